@@ -1,0 +1,104 @@
+// Shared by app.config.ts (build time, Node) and settings.ts (run time): keep it free of
+// React Native imports.
+
+export interface AnalyticsAppKeys {
+  android: string;
+  ios: string;
+}
+
+export interface Settings {
+  baseUrl: string;
+  wxApiOrigin: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  closeAccountNoticeUrl: string;
+  defaultOpenId: string;
+  defaultLocToken: string;
+  miniProgramId: string;
+  wxAppId: string;
+  wxAppSecret: string;
+  analyticsAppKeys: AnalyticsAppKeys;
+  /** Distribution channel that the development host answers for "getMetaData". */
+  appChannel: string;
+}
+
+/** Environment variable of each setting. */
+export const SETTING_ENV: Record<Exclude<keyof Settings, 'analyticsAppKeys'>, string> & {
+  analyticsAppKeys: [android: string, ios: string];
+} = {
+  baseUrl: 'PLUMO_BASE_URL',
+  wxApiOrigin: 'PLUMO_WX_API_ORIGIN',
+  userAgreementUrl: 'PLUMO_USER_AGREEMENT_URL',
+  privacyPolicyUrl: 'PLUMO_PRIVACY_POLICY_URL',
+  closeAccountNoticeUrl: 'PLUMO_CLOSE_ACCOUNT_NOTICE_URL',
+  defaultOpenId: 'PLUMO_DEFAULT_OPEN_ID',
+  defaultLocToken: 'PLUMO_DEFAULT_LOC_TOKEN',
+  miniProgramId: 'PLUMO_MINI_PROGRAM_ID',
+  wxAppId: 'PLUMO_WX_APP_ID',
+  wxAppSecret: 'PLUMO_WX_APP_SECRET',
+  analyticsAppKeys: ['PLUMO_ANALYTICS_APP_KEY_ANDROID', 'PLUMO_ANALYTICS_APP_KEY_IOS'],
+  appChannel: 'PLUMO_APP_CHANNEL',
+};
+
+export const DEFAULT_PORT = 8080;
+
+/**
+ * Made-up values of the right shapes, pointing at the local development backend. None of them
+ * opens anything outside this machine.
+ */
+export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`): Settings {
+  return {
+    baseUrl: origin,
+    wxApiOrigin: origin,
+    userAgreementUrl: `${origin}/yhxy.html`,
+    privacyPolicyUrl: `${origin}/zh-CN/policies/3f2a9c1e7b4d4e8f9a0b1c2d3e4f5a6b`,
+    closeAccountNoticeUrl: `${origin}/zhzx.html`,
+    defaultOpenId: 'oDevPlumo0000000000000000001',
+    defaultLocToken: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
+    miniProgramId: 'gh_0a1b2c3d4e5f',
+    wxAppId: 'wx0123456789abcdef',
+    wxAppSecret: '00112233445566778899aabbccddeeff',
+    analyticsAppKeys: { android: '0123456789abcdef01234567', ios: '89abcdef0123456789abcdef' },
+    appChannel: 'development',
+  };
+}
+
+export type Env = Record<string, string | undefined>;
+
+/**
+ * Settings from the environment. In production every setting must be given; elsewhere a missing
+ * one takes its development value (the origin follows PORT, or PLUMO_BASE_URL when given).
+ */
+export function settingsFromEnv(env: Env, production: boolean): Settings {
+  const origin = env[SETTING_ENV.baseUrl] ?? `http://127.0.0.1:${env.PORT ?? DEFAULT_PORT}`;
+  const dev = developmentSettings(origin.replace(/\/+$/, ''));
+  const missing: string[] = [];
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    if (value !== undefined && value !== '') return value;
+    if (production) missing.push(name);
+    return fallback;
+  };
+  const [androidKey, iosKey] = SETTING_ENV.analyticsAppKeys;
+  const settings: Settings = {
+    baseUrl: pick(SETTING_ENV.baseUrl, dev.baseUrl),
+    wxApiOrigin: pick(SETTING_ENV.wxApiOrigin, dev.wxApiOrigin),
+    userAgreementUrl: pick(SETTING_ENV.userAgreementUrl, dev.userAgreementUrl),
+    privacyPolicyUrl: pick(SETTING_ENV.privacyPolicyUrl, dev.privacyPolicyUrl),
+    closeAccountNoticeUrl: pick(SETTING_ENV.closeAccountNoticeUrl, dev.closeAccountNoticeUrl),
+    defaultOpenId: pick(SETTING_ENV.defaultOpenId, dev.defaultOpenId),
+    defaultLocToken: pick(SETTING_ENV.defaultLocToken, dev.defaultLocToken),
+    miniProgramId: pick(SETTING_ENV.miniProgramId, dev.miniProgramId),
+    wxAppId: pick(SETTING_ENV.wxAppId, dev.wxAppId),
+    wxAppSecret: pick(SETTING_ENV.wxAppSecret, dev.wxAppSecret),
+    analyticsAppKeys: {
+      android: pick(androidKey, dev.analyticsAppKeys.android),
+      ios: pick(iosKey, dev.analyticsAppKeys.ios),
+    },
+    appChannel: pick(SETTING_ENV.appChannel, dev.appChannel),
+  };
+  if (missing.length > 0) {
+    throw new Error(`Production build is missing settings: ${missing.join(', ')}`);
+  }
+  return settings;
+}
