@@ -16,11 +16,12 @@ const config: ExpoConfig = {
   slug: 'plumo',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   android: { package: 'com.tarvo.plumo_app' },
   ios: { bundleIdentifier: 'com.tarvo.plumo' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   extra: { settings: settingsFromEnv(process.env, production) },
 };
 
