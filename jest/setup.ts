@@ -14,3 +14,7 @@ jest.mock('expo-navigation-bar', () => ({
   setBackgroundColorAsync: jest.fn(async () => undefined),
   setButtonStyleAsync: jest.fn(async () => undefined),
 }));
+
+// --- Protected storage for credentials: an in-memory store in every test (helper "store"). ---
+// Tests that need a clean slate call resetSecureStoreForTests() from secure_store.memory.
+jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store.memory'));

@@ -1,0 +1,45 @@
+import { registerSecret } from '../../../common/log';
+import type { JsonObject } from '../../../common/net/json';
+import { intField, textField } from '../../../config/model/json_fields';
+
+/** The answer of the WeChat token exchange. */
+export class AccessToken {
+  accessToken: string | null = null;
+  expiresIn: number | null = null;
+  refreshToken: string | null = null;
+  openid: string | null = null;
+  scope: string | null = null;
+  unionid: string | null = null;
+  errcode: number | null = 0;
+  errmsg: string | null = null;
+
+  static fromJson(map: JsonObject): AccessToken {
+    const token = new AccessToken();
+    token.errcode = 0;
+    token.accessToken = textField(map, 'access_token');
+    token.expiresIn = intField(map, 'expires_in');
+    token.refreshToken = textField(map, 'refresh_token');
+    token.openid = textField(map, 'openid');
+    token.scope = textField(map, 'scope');
+    token.unionid = textField(map, 'unionid');
+    token.errcode = intField(map, 'errcode');
+    token.errmsg = textField(map, 'errmsg');
+    // From here on no diagnostic line may show them, even before the session is saved.
+    registerSecret(token.accessToken);
+    registerSecret(token.refreshToken);
+    return token;
+  }
+
+  toJson(): JsonObject {
+    return {
+      access_token: this.accessToken,
+      expires_in: this.expiresIn,
+      refresh_token: this.refreshToken,
+      openid: this.openid,
+      scope: this.scope,
+      unionid: this.unionid,
+      errcode: this.errcode,
+      errmsg: this.errmsg,
+    };
+  }
+}
