@@ -11,10 +11,9 @@ jest.mock(
 );
 
 jest.mock('expo-navigation-bar', () => ({
-  setBackgroundColorAsync: jest.fn(async () => undefined),
-  setButtonStyleAsync: jest.fn(async () => undefined),
+  NavigationBar: { setStyle: jest.fn(), setHidden: jest.fn() },
 }));
 
-// --- Protected storage for credentials: an in-memory store in every test (helper "store"). ---
+// --- Protected storage for credentials: an in-memory store in every test. ---
 // Tests that need a clean slate call resetSecureStoreForTests() from secure_store.memory.
 jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store.memory'));

@@ -1,0 +1,2 @@
+/** The user has just confirmed the closing of the account. */
+export class CloseAccountEvent {}

@@ -1,0 +1,30 @@
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+/** What the helpers need of a page's `navigation` object (or of the root's navigation ref). */
+export interface NaviContext {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/** Shows the tab shell as the only route: nothing before it can be reached with back. */
+export function navi2Navigation(context: NaviContext): void {
+  context.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'navigation' }] }));
+}
+
+/** Pushes the named route; `args` reach the page as the route's params. */
+export function navi2Page<R extends RouteName>(
+  context: NaviContext,
+  routeName: R,
+  args?: RootStackParamList[R],
+): void {
+  context.dispatch(StackActions.push(routeName, args as object | undefined));
+}
+
+/** Pops the top route. */
+export function naviBack(context: NaviContext): void {
+  // Popping the last route would leave an empty navigator.
+  if (context.canGoBack()) context.goBack();
+}

@@ -1,0 +1,150 @@
+import { Platform } from 'react-native';
+
+import { errorText } from '../common/error_text';
+import { log } from '../common/log';
+import { getHttpClient } from '../common/net/http_client';
+import { decodeJson, isJsonObject } from '../common/net/json';
+import { settings } from '../config/settings';
+import type { ChannelTransport, IncomingCallReceiver } from './channel_transport';
+import type { MessageValue } from './message_codec';
+import { PlatformException } from './platform_exception';
+
+export const WX_CHANNEL = 'com.tarvo.wxapi.WxMethodChannel';
+export const APP_CHANNEL = 'com.tarvo.plumo_app.methodchannel';
+
+/** One launch of the mini program as the development host received it. */
+export interface DevLaunch {
+  mini_program_id: string;
+  page_path: string;
+  mini_program_type: number;
+}
+
+/** Every launch of this run, oldest first; tests (and, on the web, browser tests) read it. */
+export const devHostLaunches: DevLaunch[] = [];
+
+declare global {
+  var __plumoDevHost: { launches: DevLaunch[] } | undefined;
+}
+
+if (Platform.OS === 'web') {
+  globalThis.__plumoDevHost = { launches: devHostLaunches };
+}
+
+export function resetDevHostForTests(): void {
+  devHostLaunches.length = 0;
+}
+
+type ArgMap = { [key: string]: MessageValue };
+
+function argMap(method: string, args: MessageValue): ArgMap {
+  if (
+    typeof args !== 'object' ||
+    args === null ||
+    Array.isArray(args) ||
+    args instanceof Uint8Array
+  ) {
+    throw new PlatformException('bad_args', `${method} expects a map of arguments`);
+  }
+  return args;
+}
+
+function textArg(method: string, args: ArgMap, key: string): string {
+  const value = args[key];
+  if (typeof value !== 'string') {
+    throw new PlatformException('bad_args', `${method}: "${key}" must be a text`);
+  }
+  return value;
+}
+
+function intArg(method: string, args: ArgMap, key: string): number {
+  const value = args[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new PlatformException('bad_args', `${method}: "${key}" must be an integer`);
+  }
+  return value;
+}
+
+async function fetchAuthCode(): Promise<string> {
+  const response = await getHttpClient()(`${settings.baseUrl}/__dev/wx/authorize`, {
+    method: 'GET',
+    headers: {},
+  });
+  if (response.status !== 200) {
+    throw new Error(`authorize answered with status ${response.status}`);
+  }
+  const body = decodeJson(new Uint8Array(await response.arrayBuffer()));
+  const code = isJsonObject(body) ? body.code : undefined;
+  if (typeof code !== 'string' || code === '') throw new Error('authorize answered without a code');
+  return code;
+}
+
+/**
+ * Stands in for the phone's native side where there is none (web, tests, development): WeChat
+ * sign-in takes its code from the development backend, launches are recorded, and the metadata
+ * query answers the build's channel.
+ */
+export class DevHost implements ChannelTransport {
+  private readonly deliver: IncomingCallReceiver;
+
+  constructor(deliver: IncomingCallReceiver) {
+    this.deliver = deliver;
+  }
+
+  async invoke(channel: string, method: string, args: MessageValue): Promise<unknown> {
+    if (channel === WX_CHANNEL) return this.wx(method, args);
+    if (channel === APP_CHANNEL) return this.app(method, args);
+    throw new PlatformException('unimplemented', `No channel ${channel}`);
+  }
+
+  private wx(method: string, args: MessageValue): null {
+    if (method === 'sendAuthorizeReq') {
+      const map = argMap(method, args);
+      textArg(method, map, 'scope');
+      textArg(method, map, 'state');
+      void this.authorize();
+      return null;
+    }
+    if (method === 'sendReq') {
+      const map = argMap(method, args);
+      const launch: DevLaunch = {
+        mini_program_id: textArg(method, map, 'mini_program_id'),
+        page_path: textArg(method, map, 'page_path'),
+        mini_program_type: intArg(method, map, 'mini_program_type'),
+      };
+      devHostLaunches.push(launch);
+      log(`dev host: mini program launched at ${launch.page_path}`);
+      this.callBack('onReqResp', { error: 0, msg: '' });
+      return null;
+    }
+    throw new PlatformException('unimplemented', `No method ${method} on ${WX_CHANNEL}`);
+  }
+
+  private app(method: string, args: MessageValue): string {
+    if (method !== 'getMetaData') {
+      throw new PlatformException('unimplemented', `No method ${method} on ${APP_CHANNEL}`);
+    }
+    const name = textArg(method, argMap(method, args), 'MetaDataName');
+    if (name !== 'UMENG_CHANNEL') {
+      throw new PlatformException('not_found', `No metadata entry ${name}`);
+    }
+    return settings.appChannel;
+  }
+
+  private async authorize(): Promise<void> {
+    let code: string;
+    try {
+      code = await fetchAuthCode();
+    } catch (error) {
+      log(`dev host: authorisation failed: ${errorText(error)}`);
+      this.callBack('onReqResp', { error: -1, msg: '微信授权失败' });
+      return;
+    }
+    this.callBack('authorizeResp', { authCode: code });
+  }
+
+  private callBack(method: string, args: ArgMap): void {
+    this.deliver(WX_CHANNEL, method, args).catch((error: unknown) => {
+      log(`dev host: ${method} was answered with ${errorText(error)}`);
+    });
+  }
+}
