@@ -1,14 +1,116 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Root() {
+import { errorText } from './common/error_text';
+import { log } from './common/log';
+import { PlumoSystem } from './common/plumo_system';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './common/routes';
+import { ToastHost } from './common/toast/toast_host';
+import { PlumoInit } from './config/plumo_init';
+import { CloseAccountPage } from './pages/close_account/close_account_page';
+import { CouponDetailPage } from './pages/coupon_detail/coupon_detail_page';
+import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
+import { SettingsPage } from './pages/settings/settings_page';
+import { MaterialAppWidget } from './pages/splash';
+import { VoucherRecommendationPage } from './pages/voucher_recommendation/voucher_recommendation_page';
+import { WebViewPage } from './pages/webview/web_view_page';
+import { appExitStore } from './platform/app_exit';
+import { Navigation } from './ui/navigation';
+
+type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
+
+export type RouteTable = { readonly [R in RouteName]: RoutePage<R> };
+
+/** The home view: starts the start-up work and shows the splash screen without waiting for it. */
+export function MaterialAppStatelessWidget() {
+  useEffect(() => {
+    PlumoInit.init().catch((error: unknown) => {
+      log(`PlumoInit.init failed: ${errorText(error)}`);
+    });
+  }, []);
+  return <MaterialAppWidget />;
+}
+
+/** Every named route of the application and the page it shows. */
+export const ROUTE_TABLE: RouteTable = {
+  '/': MaterialAppStatelessWidget,
+  navigation: Navigation,
+  couponDetail: CouponDetailPage,
+  voucherRecommendation: VoucherRecommendationPage,
+  webview: WebViewPage,
+  settings: SettingsPage,
+  closeAccount: CloseAccountPage,
+};
+
+export const HOME_ROUTE: RouteName = '/';
+export const INITIAL_ROUTE_NAME = 'splash';
+
+/** A name without an entry in the table falls back to the home route. */
+export function resolveInitialRoute(name: string, table: RouteTable = ROUTE_TABLE): RouteName {
+  return Object.prototype.hasOwnProperty.call(table, name) ? (name as RouteName) : HOME_ROUTE;
+}
+
+export const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#FF9800' },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The application object. It has no linking: the address never follows the routes, so the
+ * browser history holds no route and its back button cannot lead back to the splash.
+ */
+export function SplashPage() {
+  const exited = useSyncExternalStore(appExitStore.observe, appExitStore.getState);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [observer] = useState(() => new PageLifecycleObserver());
+
+  if (exited) return <View testID="app-exited" style={styles.exited} />;
   return (
-    <View>
-      <Text>Plumo</Text>
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onReady={() => observer.onStateChange(navigationRef.getRootState())}
+        onStateChange={(state) => observer.onStateChange(state)}
+      >
+        <Stack.Navigator
+          initialRouteName={resolveInitialRoute(INITIAL_ROUTE_NAME)}
+          screenOptions={{ headerShown: false }}
+        >
+          {ROUTE_NAMES.map((name) => (
+            // The table ties each name to its page; a loop over the names cannot keep that link.
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={ROUTE_TABLE[name] as RoutePage<RouteName>}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  registerRootComponent(SplashPage);
+  PlumoSystem.setSystemUi(PlumoSystem.light);
 }
+
+const styles = StyleSheet.create({
+  exited: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppRegistry, StatusBar } from 'react-native';
+
+import { setLogSink } from './common/log';
+import { PlumoSystem } from './common/plumo_system';
+import { ROUTE_NAMES, type RouteName } from './common/routes';
+import { PlumoToast } from './common/toast/plumo_toast';
+import { FakeHttp } from './common/net/testing/fake_http';
+import { UrlConfig } from './common/net/url_config';
+import { toastStore } from './common/toast/toast_store';
+import { Config } from './config/config';
+import { PlumoInit } from './config/plumo_init';
+import { SpManager } from './config/sp_manager';
+import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
+import { UserInfo } from './pages/mine/model/user_info';
+import { analyticsRecorder } from './platform/analytics';
+import { appExitStore } from './platform/app_exit';
+import { resetFakeBackHandler } from './ui/testing/fake_back_handler';
+import { restorePlatformOS, setPlatformOS } from './ui/testing/platform_os';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  require('./ui/testing/fake_back_handler'),
+);
+
+// The phone's web view is native; here it only has to exist.
+jest.mock('./platform/web_view', () => ({ PlumoWebView: () => null }));
+
+let lines: string[] = [];
+let http: FakeHttp;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+const pageReports = () =>
+  analyticsRecorder.events.filter((e) => e.type === 'pageStart' || e.type === 'pageEnd');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  SpManager.resetForTests();
+  Config.resetForTests();
+  UserInfo.resetForTests();
+  PlumoSystem.resetForTests();
+  analyticsRecorder.resetForTests();
+  appExitStore.resetForTests();
+  toastStore.resetForTests();
+  resetFakeBackHandler();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  // The development backend is not running here: every request fails at once.
+  http = new FakeHttp().on('', { status: 503 }).install();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  http.uninstall();
+  setLogSink(null);
+  restorePlatformOS();
+});
+
+describe('route table', () => {
+  it.each<[string, RouteName]>([
+    ['splash', '/'],
+    ['', '/'],
+    ['toString', '/'],
+    ['constructor', '/'],
+    ...ROUTE_NAMES.map((name): [string, RouteName] => [name, name]),
+  ])('resolves the initial route name %j to %j', (name, route) => {
+    expect(resolveInitialRoute(name)).toBe(route);
+  });
+
+  it('has a page for every route name and nothing else', () => {
+    expect(Object.keys(ROUTE_TABLE).sort()).toEqual([...ROUTE_NAMES].sort());
+  });
+});
+
+describe('main', () => {
+  it('registers the root and then applies the light-icon style (Android)', () => {
+    setPlatformOS('android');
+    const order: string[] = [];
+    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => {
+      order.push(`register ${key}`);
+      return key;
+    });
+    jest.spyOn(StatusBar, 'setBarStyle').mockImplementation((style) => {
+      order.push(`style ${style}`);
+    });
+    main();
+    expect(order).toEqual(['register main', 'style light-content']);
+  });
+});
+
+describe('SplashPage', () => {
+  it('opens on the home route with the consent panel, sends the locate request and reports nothing to analytics', async () => {
+    render(<SplashPage />);
+    await settle();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(http.requestsTo(UrlConfig.locate)).toHaveLength(1);
+    expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
+    expect(lines.some((line) => line.startsWith('didPush route: /('))).toBe(true);
+    expect(lines.some((line) => line.includes('splash('))).toBe(false);
+    expect(analyticsRecorder.events).toEqual([]);
+  });
+
+  it('starts the initialisation once, and shows the splash when it fails', async () => {
+    const init = jest.spyOn(PlumoInit, 'init');
+    (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
+    const view = render(<SplashPage />);
+    await settle();
+    view.rerender(<SplashPage />);
+    await settle();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(lines).toContain('PlumoInit.init failed: Error: disk gone');
+    expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
+  });
+
+  it('reports an opened page by its route name when it opens and when it closes', async () => {
+    render(<SplashPage />);
+    await settle();
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await settle();
+    expect(screen.getByText('隐私政策')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByText('隐私政策')).toBeNull());
+    expect(pageReports()).toEqual([
+      { type: 'pageStart', name: 'webview' },
+      { type: 'pageEnd', name: 'webview' },
+    ]);
+  });
+
+  it('shows a toast over the pages', async () => {
+    render(<SplashPage />);
+    await settle();
+    act(() => PlumoToast.showToast('再按一次退出程序！'));
+    expect(screen.getByText('再按一次退出程序！')).toBeOnTheScreen();
+  });
+
+  it('becomes an empty screen once the application is left where it cannot close', async () => {
+    render(<SplashPage />);
+    await settle();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByTestId('app-exited')).toBeOnTheScreen();
+    expect(screen.queryByTestId('consent-panel')).toBeNull();
+  });
+
+  it('hands over to the tab shell with stored consent, which reports "navigation" itself', async () => {
+    await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
+    render(<SplashPage />);
+    await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(pageReports()).toEqual([{ type: 'pageStart', name: 'navigation' }]);
+  });
+});

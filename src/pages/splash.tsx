@@ -1,0 +1,242 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Component } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorText } from '../common/error_text';
+import { log } from '../common/log';
+import { navi2Navigation, navi2Page, type NaviContext } from '../common/navi_util';
+import { Config } from '../config/config';
+import { settings } from '../config/settings';
+import { SpManager } from '../config/sp_manager';
+import { exitApp } from '../platform/app_exit';
+import { UserInfo } from './mine/model/user_info';
+
+export const AGREED_PRIVACY_POLICY_KEY = 'agreedPrivacyPolicy_';
+export const HAND_OVER_DELAY_MS = 1000;
+
+export const CONSENT_TITLE = '用户协议与隐私政策提示';
+export const CONSENT_RUNS = [
+  '欢迎使用Plumo，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集，请您仔细阅读',
+  '《用户协议》',
+  '与',
+  '《隐私政策》',
+  '我们将严格按照经您同意的各项条款收集，使用您的个人信息，以便为您提供更好的服务。请点击"同意"开始使用Plumo，我们将尽全力保护您的个人信息安全。',
+] as const;
+
+interface SplashProps {
+  navigation: NaviContext;
+}
+
+interface SplashState {
+  agreed: boolean;
+}
+
+type Choice = (store: SpManager | null) => void;
+
+class _SplashPageState extends Component<SplashProps, SplashState> {
+  override state: SplashState = { agreed: false };
+
+  private _disposed = false;
+  private _store: SpManager | null = null;
+  private _handOverTimer: ReturnType<typeof setTimeout> | null = null;
+  private _handOverArranged = false;
+  private _choiceTaken = false;
+
+  private readonly _tapGestureRecognizer = (): void => {
+    navi2Page(this.props.navigation, 'webview', {
+      title: '隐私政策',
+      targetUrl: settings.privacyPolicyUrl,
+    });
+  };
+
+  private readonly _tapGestureRecognizerUser = (): void => {
+    navi2Page(this.props.navigation, 'webview', {
+      title: '用户协议',
+      targetUrl: settings.userAgreementUrl,
+    });
+  };
+
+  override componentDidMount(): void {
+    this.readAgreePrivacyState().catch((error: unknown) => {
+      log(`readAgreePrivacyState failed: ${errorText(error)}`);
+    });
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.agreed) this._arrangeHandOver();
+  }
+
+  override componentWillUnmount(): void {
+    this._disposed = true;
+    if (this._handOverTimer !== null) clearTimeout(this._handOverTimer);
+    this._handOverTimer = null;
+  }
+
+  async readAgreePrivacyState(): Promise<void> {
+    const store = await SpManager.preInit();
+    this._store = store;
+    await Config.instance.initToken();
+    UserInfo.instance.initUser();
+    const agreed = store.getSpData(AGREED_PRIVACY_POLICY_KEY, 'bool') ?? false;
+    if (!this._disposed) this.setState({ agreed });
+  }
+
+  private _arrangeHandOver(): void {
+    if (this._handOverArranged) return;
+    this._handOverArranged = true;
+    this._handOverTimer = setTimeout(() => {
+      this._handOverTimer = null;
+      navi2Navigation(this.props.navigation);
+    }, HAND_OVER_DELAY_MS);
+  }
+
+  /**
+   * A tap counts even before the store is open: it waits for the store and then acts. Only the
+   * first tap counts; the page is about to go away.
+   */
+  private _takeChoice(choice: Choice): void {
+    if (this._choiceTaken) return;
+    this._choiceTaken = true;
+    if (this._store) {
+      choice(this._store);
+      return;
+    }
+    SpManager.preInit().then(
+      (store) => {
+        if (!this._disposed) choice(store);
+      },
+      (error: unknown) => {
+        log(`consent could not be stored: ${errorText(error)}`);
+        if (!this._disposed) choice(null);
+      },
+    );
+  }
+
+  private readonly _onAgree = (): void => {
+    this._takeChoice((store) => {
+      store?.setSpData(AGREED_PRIVACY_POLICY_KEY, true);
+      navi2Navigation(this.props.navigation);
+    });
+  };
+
+  private readonly _onDisagree = (): void => {
+    this._takeChoice((store) => {
+      store?.setSpData(AGREED_PRIVACY_POLICY_KEY, false);
+      exitApp();
+    });
+  };
+
+  privacyBuild() {
+    return (
+      <View testID="consent-panel" style={styles.backdrop}>
+        <View style={styles.panel}>
+          <Text style={styles.title}>{CONSENT_TITLE}</Text>
+          <View style={styles.textBox}>
+            <ScrollView>
+              <Text testID="consent-text" style={styles.paragraph}>
+                {CONSENT_RUNS[0]}
+                <Text
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={this._tapGestureRecognizerUser}
+                >
+                  {CONSENT_RUNS[1]}
+                </Text>
+                {CONSENT_RUNS[2]}
+                <Text
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={this._tapGestureRecognizer}
+                >
+                  {CONSENT_RUNS[3]}
+                </Text>
+                {CONSENT_RUNS[4]}
+              </Text>
+            </ScrollView>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.disagree]}
+              onPress={this._onDisagree}
+            >
+              <Text style={styles.disagreeText}>不同意</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={this._onAgree}>
+              <LinearGradient
+                colors={['#FF7D2E', '#FF581A']}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={styles.button}
+              >
+                <Text style={styles.agreeText}>同意</Text>
+              </LinearGradient>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View style={styles.screen}>
+        <Image
+          testID="splash-picture"
+          source={require('../../assets/img/ic_splash.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        {this.state.agreed ? null : this.privacyBuild()}
+      </View>
+    );
+  }
+}
+
+/** The splash screen with the consent panel. */
+export function MaterialAppWidget() {
+  const navigation = useNavigation<NaviContext>();
+  return <_SplashPageState navigation={navigation} />;
+}
+
+const DARK_TEXT = '#2D2D2D';
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 375, height: 210 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: 300,
+    height: 350,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingTop: 20,
+  },
+  title: { fontSize: 16, color: DARK_TEXT },
+  textBox: { height: 200, alignSelf: 'stretch', marginHorizontal: 30, marginTop: 15 },
+  paragraph: { fontSize: 14, lineHeight: 14 * 1.8, color: DARK_TEXT },
+  link: { color: '#FF5327', cursor: 'pointer' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 25 },
+  button: {
+    width: 125,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disagree: { backgroundColor: '#EEEEEE' },
+  disagreeText: { fontSize: 14, color: DARK_TEXT },
+  agreeText: { fontSize: 14, color: '#FFFFFF' },
+});

@@ -1,0 +1,227 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setLogSink } from '../../common/log';
+import { navi2Page } from '../../common/navi_util';
+import { PlumoSystem, type SystemUiOverlayStyle } from '../../common/plumo_system';
+import type { RootStackParamList, WebViewArguments } from '../../common/routes';
+import { WebViewLoadError, type PlumoWebViewProps } from '../../platform/web_view_types';
+import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
+import { restorePlatformOS, setPlatformOS } from '../../ui/testing/platform_os';
+import { WebViewPage } from './web_view_page';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  require('../../ui/testing/fake_back_handler'),
+);
+
+/** The web view's history as the page's controller sees it. */
+class FakeController {
+  pages: string[] = [];
+  readonly canGoBack = jest.fn(async () => this.pages.length > 1);
+  readonly goBack = jest.fn(async () => {
+    this.pages.pop();
+  });
+}
+
+// The phone's web view is native; the page talks to it only through these props and the controller.
+const mockWebView = {
+  props: null as PlumoWebViewProps | null,
+  controller: new FakeController(),
+};
+
+jest.mock('../../platform/web_view', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  const { useEffect } = require('react');
+  return {
+    PlumoWebView: (props: PlumoWebViewProps) => {
+      mockWebView.props = props;
+      const { onCreated } = props;
+      useEffect(() => onCreated(mockWebView.controller), [onCreated]);
+      return null;
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+let lines: string[] = [];
+
+function Opener() {
+  return <Text>opener</Text>;
+}
+
+async function openViewer(args?: WebViewArguments): Promise<void> {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Opener} />
+        <Stack.Screen name="webview" component={WebViewPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navi2Page(navigationRef, 'webview', args));
+}
+
+function props(): PlumoWebViewProps {
+  if (!mockWebView.props) throw new Error('the web view was not built');
+  return mockWebView.props;
+}
+
+/** The web view shows `url` and reports it finished. */
+async function finishPage(url: string): Promise<void> {
+  mockWebView.controller.pages.push(url);
+  await act(async () => props().onPageFinished(url));
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  mockWebView.props = null;
+  mockWebView.controller = new FakeController();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  PlumoSystem.resetForTests();
+  resetFakeBackHandler();
+});
+
+afterEach(() => {
+  setLogSink(null);
+  restorePlatformOS();
+});
+
+describe('WebViewPage arguments', () => {
+  it.each<[string, WebViewArguments | undefined, string, string]>([
+    ['no arguments', undefined, '协议', ''],
+    [
+      'no title',
+      { targetUrl: 'http://127.0.0.1:8080/yhxy.html' },
+      '协议',
+      'http://127.0.0.1:8080/yhxy.html',
+    ],
+    ['an empty title', { title: '', targetUrl: 'http://x/a' }, '协议', 'http://x/a'],
+    ['a title', { title: '用户协议', targetUrl: 'http://x/a' }, '用户协议', 'http://x/a'],
+  ])('with %s shows the right title and loads the target', async (_case, args, title, url) => {
+    await openViewer(args);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(props().url).toBe(url);
+    expect(lines).toContain(`WebViewPage title: ${args?.title ?? ''}, targetUrl: ${url}`);
+    expect(lines).toContain('WebViePage build');
+  });
+});
+
+describe('WebViewPage diagnostics', () => {
+  const failure = new WebViewLoadError('net::ERR_CONNECTION_REFUSED', 'http://x/a', -6);
+  it.each<[string, (p: PlumoWebViewProps) => void, string]>([
+    ['page start', (p) => p.onPageStarted('http://x/a'), 'Page started loading: http://x/a'],
+    ['progress', (p) => p.onProgress(42), 'WebView is loading (progress : 42%)'],
+    ['page end', (p) => p.onPageFinished('http://x/a'), 'Page finished loading: http://x/a'],
+    ['load error', (p) => p.onError(failure), `Page load failed: ${failure.toString()}`],
+  ])('prints a line for a %s', async (_case, callback, line) => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await act(async () => callback(props()));
+    expect(lines).toContain(line);
+  });
+
+  it('keeps the page usable after a load error', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await act(async () => props().onError(new Error('offline')));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+  });
+});
+
+const backPaths: [string, () => void][] = [
+  ['the title bar', () => fireEvent.press(screen.getByLabelText('返回'))],
+  ['the back key', () => pressBack()],
+  ['the navigator', () => navigationRef.goBack()],
+];
+
+describe.each(backPaths)('back through %s', (_path, back) => {
+  async function pressAndSettle(): Promise<void> {
+    await act(async () => back());
+  }
+
+  it('leaves at once before the first page has finished loading', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await pressAndSettle();
+    expect(currentRoute()).toBe('/');
+    expect(mockWebView.controller.canGoBack).not.toHaveBeenCalled();
+  });
+
+  it('goes back through the web history first and leaves from the first page', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await finishPage('http://x/a');
+    await finishPage('http://x/b');
+
+    await pressAndSettle();
+    expect(mockWebView.controller.goBack).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('webview');
+    expect(screen.getByText('t')).toBeOnTheScreen();
+
+    await act(async () => props().onPageFinished('http://x/a'));
+    await pressAndSettle();
+    expect(mockWebView.controller.goBack).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('/');
+  });
+
+  it('leaves when the web view can no longer go back though the last finished page could', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await finishPage('http://x/a');
+    await finishPage('http://x/b');
+    // The history shrank without another finished page: the hint is stale.
+    mockWebView.controller.pages = ['http://x/a'];
+
+    await pressAndSettle();
+    expect(mockWebView.controller.goBack).not.toHaveBeenCalled();
+    expect(currentRoute()).toBe('/');
+  });
+});
+
+describe('WebViewPage back key', () => {
+  it('prints its line on every press', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await act(async () => pressBack());
+    expect(lines).toContain('WebViewPage back key click');
+  });
+
+  it('is not taken over by a page it does not own once the viewer is gone', async () => {
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await act(async () => pressBack());
+    expect(currentRoute()).toBe('/');
+    lines = [];
+    await act(async () => pressBack());
+    expect(lines).not.toContain('WebViewPage back key click');
+  });
+});
+
+describe('WebViewPage status bar', () => {
+  it.each<[string, SystemUiOverlayStyle]>([
+    ['light', PlumoSystem.light],
+    ['dark', PlumoSystem.dark],
+  ])(
+    'shows dark icons while open and restores %s icons when closed (Android)',
+    async (_name, before) => {
+      setPlatformOS('android');
+      PlumoSystem.setSystemUi(before);
+      await openViewer({ title: 't', targetUrl: 'http://x/a' });
+      expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.dark);
+
+      fireEvent.press(screen.getByLabelText('返回'));
+      await waitFor(() => expect(currentRoute()).toBe('/'));
+      expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(before);
+    },
+  );
+
+  it('applies no style on iOS', async () => {
+    setPlatformOS('ios');
+    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+    expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.light);
+    expect(PlumoSystem.preSystemUiOverlayStyle).toBe(PlumoSystem.light);
+  });
+});

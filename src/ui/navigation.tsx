@@ -1,0 +1,218 @@
+import { useNavigation } from '@react-navigation/native';
+import { Component, type ComponentType } from 'react';
+import {
+  BackHandler,
+  Image,
+  type ImageSourcePropType,
+  type NativeEventSubscription,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../common/log';
+import { PlumoSystem } from '../common/plumo_system';
+import { PlumoToast } from '../common/toast/plumo_toast';
+import { UmengUtil } from '../common/umeng_util';
+import { PlumoHome } from '../pages/home/plumo_home';
+import { MallPage } from '../pages/mall/mall_page';
+import { MinePage } from '../pages/mine/mine_page';
+import { Analytics } from '../platform/analytics';
+import { exitApp } from '../platform/app_exit';
+import { createLocationClient, destroyLocationClient } from '../platform/location';
+
+export const NAVIGATION_PAGE_NAME = 'navigation';
+export const EXIT_HINT = '再按一次退出程序！';
+/** Two presses at most this far apart leave the application. */
+export const BACK_PRESS_WINDOW_MS = 2000;
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  {
+    label: '首页',
+    icon: require('../../assets/img/ic_tab_home.png'),
+    activeIcon: require('../../assets/img/ic_tab_home_active.png'),
+  },
+  {
+    label: '商场',
+    icon: require('../../assets/img/ic_tab_mall.png'),
+    activeIcon: require('../../assets/img/ic_tab_mall_active.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../assets/img/ic_tab_mine.png'),
+    activeIcon: require('../../assets/img/ic_tab_mine_active.png'),
+  },
+];
+
+const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];
+
+export interface NavigationWidgetProps {
+  /** The clock of the back guard and of the location key. */
+  now?: () => number;
+  /** The tab pages in tab order. */
+  pages?: readonly ComponentType[];
+}
+
+interface ShellProps {
+  now: () => number;
+  pages: readonly ComponentType[];
+  isFocused: () => boolean;
+  bottomInset: number;
+}
+
+interface ShellState {
+  currentIndex: number;
+  /** A page is built the first time its tab is shown and kept afterwards. */
+  built: readonly boolean[];
+}
+
+class _NavigationWidgetState extends Component<ShellProps, ShellState> {
+  override state: ShellState = {
+    currentIndex: 0,
+    built: TAB_ITEMS.map((_, index) => index === 0),
+  };
+
+  private _lastBackPress = this.props.now();
+  private readonly _locationKey = String(this.props.now());
+  private _backSubscription: NativeEventSubscription | null = null;
+
+  override componentDidMount(): void {
+    createLocationClient(this._locationKey);
+    void UmengUtil.initUmeng();
+    Analytics.onPageStart(NAVIGATION_PAGE_NAME);
+    this._backSubscription = BackHandler.addEventListener('hardwareBackPress', this._onBackKey);
+  }
+
+  override componentWillUnmount(): void {
+    this._backSubscription?.remove();
+    this._backSubscription = null;
+    this._stopLocation();
+    Analytics.onPageEnd(NAVIGATION_PAGE_NAME);
+  }
+
+  onTabTapped(index: number): void {
+    log(`onTabTapped index: ${index}`);
+    PlumoSystem.setSystemUi(index === 1 ? PlumoSystem.dark : PlumoSystem.light);
+    this.setState((previous) => ({
+      currentIndex: index,
+      built: previous.built.map((built, page) => built || page === index),
+    }));
+  }
+
+  private readonly _onBackKey = (): boolean => {
+    // Pages pushed over the shell handle their own back key.
+    if (!this.props.isFocused()) return false;
+    void this._onWillPop().then((leave) => {
+      if (leave) exitApp();
+    });
+    return true;
+  };
+
+  async _onWillPop(): Promise<boolean> {
+    const now = this.props.now();
+    if (now - this._lastBackPress <= BACK_PRESS_WINDOW_MS) return true;
+    this._lastBackPress = now;
+    PlumoToast.showToast(EXIT_HINT);
+    return false;
+  }
+
+  private _stopLocation(): void {
+    destroyLocationClient(this._locationKey);
+  }
+
+  override render() {
+    const { currentIndex, built } = this.state;
+    return (
+      <View style={styles.screen}>
+        <View style={styles.pages}>
+          {this.props.pages.map((Page, index) =>
+            built[index] ? (
+              <View
+                key={index}
+                testID={`tab-page-${index}`}
+                style={[styles.page, index === currentIndex ? null : styles.hidden]}
+              >
+                <Page />
+              </View>
+            ) : null,
+          )}
+        </View>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.bar, { paddingBottom: this.props.bottomInset }]}
+        >
+          {TAB_ITEMS.map((item, index) => {
+            const selected = index === currentIndex;
+            return (
+              <Pressable
+                key={item.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={styles.item}
+                onPress={() => this.onTabTapped(index)}
+              >
+                <Image
+                  testID={`tab-icon-${index}`}
+                  source={selected ? item.activeIcon : item.icon}
+                  style={selected ? styles.activeIcon : styles.icon}
+                />
+                <Text style={selected ? styles.selectedLabel : styles.label}>{item.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    );
+  }
+}
+
+/** The tab shell: home, mall and mine under a bottom bar. */
+export function NavigationWidget({ now = Date.now, pages = TAB_PAGES }: NavigationWidgetProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <_NavigationWidgetState
+      now={now}
+      pages={pages}
+      isFocused={() => navigation.isFocused()}
+      bottomInset={insets.bottom}
+    />
+  );
+}
+
+class _MaterialAppWidgetState extends Component {
+  override render() {
+    return <NavigationWidget />;
+  }
+}
+
+/** The page of the route "navigation". */
+export function Navigation() {
+  return <_MaterialAppWidgetState />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 27, height: 27 },
+  activeIcon: { width: 24, height: 24 },
+  label: { marginTop: 2, fontSize: 12, color: '#5D5D5D' },
+  selectedLabel: { marginTop: 2, fontSize: 14, color: '#FF9800' },
+});

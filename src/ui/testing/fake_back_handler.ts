@@ -1,0 +1,42 @@
+// Android's back key for component tests, where React Native's own BackHandler does nothing.
+// Use it with:
+//   jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+//     require('<path>/ui/testing/fake_back_handler'),
+//   );
+
+type BackPressHandler = () => boolean | null | undefined;
+
+const handlers: BackPressHandler[] = [];
+
+const BackHandler = {
+  exitApp: jest.fn<void, []>(),
+  addEventListener(_event: string, handler: BackPressHandler): { remove(): void } {
+    handlers.push(handler);
+    return {
+      remove() {
+        const index = handlers.lastIndexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  },
+};
+
+export default BackHandler;
+export const fakeBackHandler = BackHandler;
+
+/** One press of the back key: the newest listener first; when none takes it the system closes the app. */
+export function pressBack(): void {
+  for (const handler of [...handlers].reverse()) {
+    if (handler()) return;
+  }
+  BackHandler.exitApp();
+}
+
+export function backHandlerCount(): number {
+  return handlers.length;
+}
+
+export function resetFakeBackHandler(): void {
+  handlers.length = 0;
+  BackHandler.exitApp.mockClear();
+}
