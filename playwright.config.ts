@@ -31,7 +31,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node_modules/.bin/tsx server/main.ts',
     url: `${baseURL}/mp/banner-info`,
     env: { PORT: port, WEB_DIST: 'dist-e2e' },
     reuseExistingServer: false,

@@ -12,7 +12,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
   stdio: 'inherit',
   env: { ...env, WEB_DIST: 'dist' },
 });

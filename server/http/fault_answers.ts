@@ -1,0 +1,184 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { envelope, flashSaleEnd } from '../data/answers';
+import { writeJson, type Out, type OutObject } from '../data/json_text';
+import type { Dataset } from '../data/model';
+import type { Fault, FaultBody, FaultTable } from './faults';
+import { pathOf } from './form';
+import { isDevPath } from './request_log';
+import { originOf, paramsOf } from './request_params';
+
+export const LARGE_PAGE_SIZE = 5000;
+
+export interface FaultAnswer {
+  contentType: string;
+  payload: Buffer;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function cycle<T, R>(items: readonly T[], count: number, map: (item: T, index: number) => R): R[] {
+  return Array.from({ length: items.length === 0 ? 0 : count }, (_, index) =>
+    map(items[index % items.length], index),
+  );
+}
+
+function largeShops(dataset: Dataset, count: number): OutObject[] {
+  return cycle(dataset.shops, count, (shop, index) => ({ ...shop.json, shop_id: 800001 + index }));
+}
+
+function largePage(dataset: Dataset, path: string): OutObject {
+  switch (path) {
+    case '/mp/coupon-list': {
+      const malls = dataset.malls.filter((mall) => mall.shops.length > 0);
+      const perMall = Math.ceil(LARGE_PAGE_SIZE / malls.length);
+      const shops = largeShops(dataset, perMall * malls.length);
+      return envelope(
+        malls.map((mall, index) => ({
+          ...mall.json,
+          shops: shops.slice(index * perMall, (index + 1) * perMall),
+        })),
+      );
+    }
+    case '/mp/five-list':
+      return envelope({
+        end_time: flashSaleEnd(Math.floor(Date.now() / 1000)),
+        coupons: cycle(dataset.coupons, LARGE_PAGE_SIZE, (coupon) => ({
+          ...coupon.json,
+          label_five: 1,
+        })),
+      });
+    case '/mp/banner-info':
+      return envelope(cycle(dataset.banners, LARGE_PAGE_SIZE, (banner) => banner.json));
+    case '/customer/third-gift-shop-list':
+      return envelope(cycle(dataset.shops, LARGE_PAGE_SIZE, (shop) => shop.entry));
+    default:
+      return envelope(largeShops(dataset, LARGE_PAGE_SIZE));
+  }
+}
+
+/** Well-formed JSON whose values have the wrong types for the records the client decodes. */
+function wrongTypes(dataset: Dataset, path: string): Out {
+  const shop = dataset.shops.find((s) => s.coupons.length > 0) ?? dataset.shops[0];
+  switch (path) {
+    case '/mp/near-coupon':
+      return envelope([
+        { ...shop.json, shop_name: 123 },
+        { ...shop.json, coupons: { coupon_id: 1 } },
+      ]);
+    case '/mp/coupon-list':
+      return { errCode: '0', message: 'success', data: [{ ...dataset.malls[0].json }] };
+    case '/mp/five-list':
+      return { errCode: '0', message: 'success', data: '限时秒杀' };
+    case '/mp/locate':
+      return envelope({ loc_token: 5, city_info: '北京', loc_type: 1, mall_info: 10001 });
+    case '/customer/third-gift-shop-list':
+      return envelope({ store_id: 1, show_name: shop.name });
+    case '/sns/oauth2/access_token':
+      return { access_token: 12345, expires_in: '7200', refresh_token: null, openid: 1 };
+    case '/sns/userinfo':
+      return { openid: 1, nickname: 2, sex: '1', privilege: 'none' };
+    default:
+      return { errCode: '0', message: 0, data: 'wrong' };
+  }
+}
+
+export class FaultAnswers {
+  private readonly large = new Map<string, Buffer>();
+
+  constructor(private readonly dataset: Dataset) {}
+
+  answer(kind: FaultBody, path: string, origin: string): FaultAnswer {
+    switch (kind) {
+      case 'empty':
+        return { contentType: JSON_TYPE, payload: Buffer.alloc(0) };
+      case 'nonJson':
+        return {
+          contentType: 'text/html; charset=utf-8',
+          payload: Buffer.from(
+            '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+          ),
+        };
+      case 'nonUtf8':
+        // Valid JSON in ISO-8859-1, malformed as UTF-8: a lone continuation byte and 0xFF.
+        return {
+          contentType: 'application/json; charset=iso-8859-1',
+          payload: Buffer.concat([
+            Buffer.from('{"errCode":0,"message":"caf'),
+            Buffer.from([0xe9, 0x20, 0x80, 0xff]),
+            Buffer.from('","data":[]}'),
+          ]),
+        };
+      case 'wrongTypes':
+        return {
+          contentType: JSON_TYPE,
+          payload: Buffer.from(writeJson(wrongTypes(this.dataset, path), origin)),
+        };
+      case 'largePage': {
+        const key = `${origin} ${path}`;
+        let payload = this.large.get(key);
+        if (!payload) {
+          payload = Buffer.from(writeJson(largePage(this.dataset, path), origin));
+          if (this.large.size >= 8) this.large.clear();
+          this.large.set(key, payload);
+        }
+        return { contentType: JSON_TYPE, payload };
+      }
+    }
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Statuses whose answers carry no body. */
+const NO_BODY = new Set([204, 205, 304]);
+
+export function installFaults(
+  app: FastifyInstance,
+  table: FaultTable,
+  answers: FaultAnswers,
+  options: { fallbackOrigin: string; sleep?: (ms: number) => Promise<void> },
+): void {
+  const { fallbackOrigin } = options;
+  const wait = options.sleep ?? sleep;
+  const taken = new WeakMap<FastifyRequest, Fault>();
+  app.addHook('preHandler', async (request) => {
+    const path = pathOf(request.url);
+    if (isDevPath(path)) return;
+    const fault = table.take(path, paramsOf(request).values);
+    if (!fault) return;
+    if (fault.delayMs) await wait(fault.delayMs);
+    taken.set(request, fault);
+  });
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const fault = taken.get(request);
+    if (!fault || (fault.status === undefined && fault.body === undefined)) return payload;
+    let next: unknown = payload;
+    if (fault.body !== undefined) {
+      const answer = answers.answer(
+        fault.body,
+        pathOf(request.url),
+        originOf(request, fallbackOrigin),
+      );
+      discard(payload);
+      reply.header('content-type', answer.contentType);
+      next = answer.payload;
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status);
+      if (NO_BODY.has(fault.status)) {
+        discard(next);
+        next = Buffer.alloc(0);
+      }
+    }
+    reply.removeHeader('content-length');
+    return next;
+  });
+}
+
+function discard(payload: unknown): void {
+  if (typeof payload === 'object' && payload !== null && 'destroy' in payload) {
+    const destroy = (payload as { destroy: unknown }).destroy;
+    if (typeof destroy === 'function') destroy.call(payload);
+  }
+}

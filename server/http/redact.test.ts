@@ -1,0 +1,47 @@
+import { Redactor } from './redact';
+
+describe('Redactor', () => {
+  it.each([
+    ['secret', 'appid=wx1&secret=s3cr3t&code=c', 'appid=wx1&secret=***&code=c'],
+    [
+      'access_token',
+      'access_token=tok&openid=o&lang=zh_CN',
+      'access_token=***&openid=o&lang=zh_CN',
+    ],
+    [
+      'refresh_token',
+      'refresh_token=r&grant_type=refresh_token',
+      'refresh_token=***&grant_type=refresh_token',
+    ],
+    ['an escaped key', 'acc%65ss_token=tok', 'acc%65ss_token=***'],
+    ['nothing else', 'page=1&page_size=200&', 'page=1&page_size=200&'],
+  ])('hides the value of %s', (_name, query, expected) => {
+    expect(new Redactor().pairsText(query)).toBe(expected);
+  });
+
+  it('hides a known credential under any key and in any text', () => {
+    const redactor = new Redactor();
+    redactor.addSecret('00112233445566778899aabbccddeeff');
+    expect(redactor.pairsText('x=00112233445566778899aabbccddeeff&y=1')).toBe('x=***&y=1');
+    expect(redactor.text('Bearer 00112233445566778899aabbccddeeff')).toBe('Bearer ***');
+  });
+
+  it('hides a known credential in its percent-encoded form', () => {
+    const redactor = new Redactor();
+    redactor.addSecret('ab/cd+ef==');
+    expect(redactor.text(`t=${encodeURIComponent('ab/cd+ef==')}`)).toBe('t=***');
+  });
+
+  it('redacts the query of a request target and keeps its path', () => {
+    expect(new Redactor().url('/sns/userinfo?access_token=t&openid=o')).toBe(
+      '/sns/userinfo?access_token=***&openid=o',
+    );
+  });
+
+  it('stops hiding a forgotten credential', () => {
+    const redactor = new Redactor();
+    redactor.addSecret('token-123456');
+    redactor.forgetSecret('token-123456');
+    expect(redactor.text('token-123456')).toBe('token-123456');
+  });
+});

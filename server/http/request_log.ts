@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { parsePairs, pathOf, rawQueryOf } from './form';
+import { REDACTED, SECRET_KEYS, type Redactor } from './redact';
+import { bodyText, isFormBody, paramsOf } from './request_params';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  /** As sent, in order, credentials replaced by "***". */
+  query: string;
+  /** The decoded query pairs, in order. */
+  params: [string, string][];
+  /** Header names in lower case; repeated headers joined by ", ". */
+  headers: Record<string, string>;
+  /** Headers as sent, in order. */
+  rawHeaders: [string, string][];
+  body: string | null;
+  /** The decoded form body, when the body is form-encoded. */
+  form: [string, string][] | null;
+  status: number | null;
+  /** The answer as text when it is text of at most ANSWER_LOG_LIMIT bytes, credentials replaced. */
+  answer: string | null;
+}
+
+export const REQUEST_LOG_LIMIT = 10_000;
+export const ANSWER_LOG_LIMIT = 16 * 1024;
+
+/** Every request except the /__dev/ ones, oldest first, for tests to read. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private nextSeq = 1;
+  private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  constructor(private readonly redactor: Redactor) {}
+
+  list(filter: { path?: string; since?: number } = {}): LoggedRequest[] {
+    return this.entries.filter(
+      (entry) =>
+        (filter.path === undefined || entry.path === filter.path) &&
+        (filter.since === undefined || entry.seq > filter.since),
+    );
+  }
+
+  clear(): number {
+    const count = this.entries.length;
+    this.entries = [];
+    return count;
+  }
+
+  arrived(request: FastifyRequest): void {
+    const url = request.raw.url ?? request.url;
+    const rawHeaders: [string, string][] = [];
+    const raw = request.raw.rawHeaders;
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      rawHeaders.push([raw[i], this.redactor.text(raw[i + 1])]);
+    }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value === undefined) continue;
+      headers[name] = this.redactor.text(Array.isArray(value) ? value.join(', ') : value);
+    }
+    const entry: LoggedRequest = {
+      seq: this.nextSeq++,
+      method: request.method,
+      path: pathOf(url),
+      query: this.redactor.pairsText(rawQueryOf(url)),
+      params: this.redactPairs(parsePairs(rawQueryOf(url))),
+      headers,
+      rawHeaders,
+      body: null,
+      form: null,
+      status: null,
+      answer: null,
+    };
+    this.byRequest.set(request, entry);
+    this.entries.push(entry);
+    if (this.entries.length > REQUEST_LOG_LIMIT) this.entries.shift();
+  }
+
+  /** Called once the body is read. */
+  parsed(request: FastifyRequest): void {
+    const entry = this.byRequest.get(request);
+    if (!entry) return;
+    const params = paramsOf(request);
+    const text = bodyText(request);
+    if (text !== null && text !== '') {
+      const form = isFormBody(request);
+      entry.body = form ? this.redactor.pairsText(text) : this.redactor.text(text);
+      entry.form = form ? this.redactPairs(params.form) : null;
+    }
+  }
+
+  sending(request: FastifyRequest, contentType: unknown, payload: unknown): void {
+    const entry = this.byRequest.get(request);
+    if (
+      !entry ||
+      typeof contentType !== 'string' ||
+      !/^(application\/json|text\/)/.test(contentType)
+    ) {
+      return;
+    }
+    const bytes = Buffer.isBuffer(payload)
+      ? payload
+      : typeof payload === 'string'
+        ? Buffer.from(payload)
+        : null;
+    if (bytes && bytes.length <= ANSWER_LOG_LIMIT)
+      entry.answer = this.redactor.text(bytes.toString('utf8'));
+  }
+
+  answered(request: FastifyRequest, status: number): void {
+    const entry = this.byRequest.get(request);
+    if (entry) entry.status = status;
+  }
+
+  private redactPairs(pairs: readonly (readonly [string, string])[]): [string, string][] {
+    return pairs.map(([key, value]) => [
+      this.redactor.text(key),
+      SECRET_KEYS.has(key) ? REDACTED : this.redactor.text(value),
+    ]);
+  }
+}
+
+export function isDevPath(path: string): boolean {
+  return path === '/__dev' || path.startsWith('/__dev/');
+}
+
+/** Records requests as they arrive, before anything else may hold them. */
+export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
+  app.addHook('onRequest', async (request) => {
+    if (!isDevPath(pathOf(request.url))) log.arrived(request);
+  });
+  app.addHook('preHandler', async (request) => {
+    log.parsed(request);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    log.answered(request, reply.statusCode);
+  });
+}
+
+/** Records answers as sent; installed after every hook that may change them. */
+export function installAnswerLog(app: FastifyInstance, log: RequestLog): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    log.sending(request, reply.getHeader('content-type'), payload);
+    return payload;
+  });
+}

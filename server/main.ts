@@ -1,0 +1,36 @@
+import path from 'node:path';
+
+import { DEFAULT_PORT } from '../src/config/settings_schema';
+import { buildServer } from './app';
+import { hasWebBuild } from './routes/web_build';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  }
+  const webDist = process.env.WEB_DIST ?? path.resolve(__dirname, '..', 'dist');
+  const origin = `http://127.0.0.1:${port}`;
+  const app = await buildServer({
+    webDist,
+    origin,
+    logger: process.env.PLUMO_SERVER_LOG === '1',
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  process.stdout.write(`Plumo development backend: http://127.0.0.1:${actualPort}\n`);
+  if (!hasWebBuild(webDist)) {
+    process.stdout.write(`No web build in ${webDist}: run "npm run web:build" to serve the app.\n`);
+  }
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Plumo development backend failed to start: ${String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,261 @@
+import { DETAIL_KEYS, SHOP_ENTRY_KEYS } from '../data/detail_record';
+import { getDataset, nearCouponBody } from '../data/dataset';
+import { dataOf, record, records, TestServer } from '../testing/test_server';
+
+const dataset = getDataset();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
+const MALLS = (page: number, size = 200, extra = '') =>
+  `/mp/coupon-list?mall_id=${extra}&page=${page}&page_size=${size}&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
+
+describe('every backend path', () => {
+  it.each([
+    ['/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&'],
+    [NEAR],
+    [MALLS(1)],
+    ['/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'],
+    ['/mp/banner-info'],
+    ['/customer/third-gift-shop-list?gift_id=310001&sn=&mall_id=10001&from=0&serviceid=&'],
+  ])('answers %s in the envelope', async (url) => {
+    const answer = await server.get(url);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe('application/json; charset=utf-8');
+    const body = record(answer.json);
+    expect(Object.keys(body)).toEqual(['errCode', 'message', 'data']);
+    expect(body.errCode).toBe(0);
+    expect(body.message).toBe('success');
+  });
+});
+
+describe('/mp/locate', () => {
+  it('answers the nearest mall with texts where the client expects texts', async () => {
+    const data = record(
+      dataOf(await server.get('/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&')),
+    );
+    expect(data.loc_token).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(record(data.city_info)).toMatchObject({ city_id: '1', city_name: '北京' });
+    const mall = record(data.mall_info);
+    const nearest = dataset.malls.find((m) => m.shops.length > 0);
+    expect(mall.mall_id).toBe(nearest?.mallId);
+    for (const key of ['mall_id', 'name', 'latitude', 'longitude', 'feng_map_id', 'corpid']) {
+      expect(typeof mall[key]).toBe('string');
+    }
+  });
+
+  it('gives every answer its own location token', async () => {
+    const tokens = new Set<unknown>();
+    for (let i = 0; i < 3; i++) {
+      tokens.add(record(dataOf(await server.get('/mp/locate'))).loc_token);
+    }
+    expect(tokens.size).toBe(3);
+  });
+
+  it('answers the mall that is asked for', async () => {
+    const wanted = dataset.malls[dataset.malls.length - 1];
+    const data = record(dataOf(await server.get(`/mp/locate?mall_id=${wanted.mallId}&`)));
+    expect(record(data.mall_info).name).toBe(wanted.name);
+  });
+
+  it('answers arrays for city and mall far away from every mall', async () => {
+    const data = record(dataOf(await server.get('/mp/locate?lng=121.47&lat=31.23&city=1&')));
+    expect(data.city_info).toEqual([]);
+    expect(data.mall_info).toEqual([]);
+  });
+});
+
+describe('/mp/near-coupon', () => {
+  it('answers exactly the bytes of nearCouponBody', async () => {
+    const answer = await server.get(NEAR);
+    expect(answer.bytes.equals(nearCouponBody(1, 200))).toBe(true);
+  });
+
+  it('pages through every shop nearest first and answers an empty list past the end', async () => {
+    const names: unknown[] = [];
+    let page = 1;
+    for (; page < 10; page++) {
+      const data = records(
+        dataOf(await server.get(`/mp/near-coupon?page=${page}&page_size=200&version=2&`)),
+      );
+      if (data.length === 0) break;
+      expect(data.length).toBeLessThanOrEqual(200);
+      names.push(...data.map((shop) => shop.shop_name));
+    }
+    expect(page).toBe(Math.ceil(dataset.shops.length / 200) + 1);
+    expect(names).toEqual(dataset.shops.map((shop) => shop.name));
+    const km = names.map((_, i) => dataset.shops[i].distanceKm);
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['page 0', 'page=0&page_size=200&'],
+    ['a page that is not a number', 'page=abc&page_size=200&'],
+    ['page size 0', 'page=1&page_size=0&'],
+    ['a page size beyond the limit', 'page=1&page_size=100000&'],
+    ['a negative page', 'page=-1&page_size=200&'],
+  ])('refuses %s with an error code and no data', async (_name, query) => {
+    const body = record((await server.get(`/mp/near-coupon?${query}`)).json);
+    expect(body.errCode).not.toBe(0);
+    expect(body).not.toHaveProperty('data');
+  });
+
+  it('puts image addresses on the origin of the request', async () => {
+    const answer = await server.get(NEAR, { host: '127.0.0.1:18080' });
+    expect(answer.text).toContain('"coupon_logo":"http://127.0.0.1:18080/img/coupon/');
+    expect(answer.text).not.toContain(':8080/');
+  });
+
+  it('falls back to its own origin for a malformed Host header', async () => {
+    const answer = await server.get(NEAR, { host: 'evil"host/<x>' });
+    expect(answer.text).toContain('"shop_logo":"http://127.0.0.1:8080/img/logo/');
+    expect(answer.text).not.toContain('evil');
+  });
+});
+
+describe('/mp/coupon-list', () => {
+  it('answers the malls nearest first, each with its shops, the empty mall included', async () => {
+    const malls = records(dataOf(await server.get(MALLS(1))));
+    expect(malls.map((mall) => mall.mall_name)).toEqual(dataset.malls.map((mall) => mall.name));
+    malls.forEach((mall, index) => {
+      expect(records(mall.shops).map((shop) => shop.shop_name)).toEqual(
+        dataset.malls[index].shops.map((shop) => shop.name),
+      );
+    });
+    expect(malls.some((mall) => records(mall.shops).length === 0)).toBe(true);
+  });
+
+  it('pages by malls and answers an empty list past the end', async () => {
+    const first = records(dataOf(await server.get(MALLS(1, 4))));
+    const second = records(dataOf(await server.get(MALLS(2, 4))));
+    expect(first.map((m) => m.mall_name)).toEqual(dataset.malls.slice(0, 4).map((m) => m.name));
+    expect(second.map((m) => m.mall_name)).toEqual(dataset.malls.slice(4, 8).map((m) => m.name));
+    expect(dataOf(await server.get(MALLS(2)))).toEqual([]);
+  });
+
+  it('answers one mall when a mall id is given', async () => {
+    const wanted = dataset.malls[2];
+    const malls = records(dataOf(await server.get(MALLS(1, 200, wanted.mallId))));
+    expect(malls.map((m) => m.mall_name)).toEqual([wanted.name]);
+  });
+
+  it('keeps only the shops of a category', async () => {
+    const url =
+      '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=2&floor_id=0&sort_id=&is_home=0&';
+    const malls = records(dataOf(await server.get(url)));
+    const names = malls.flatMap((mall) => records(mall.shops).map((shop) => shop.shop_name));
+    const drinks = dataset.shops.filter((shop) => shop.category === 'drink');
+    expect(names.sort()).toEqual(drinks.map((shop) => shop.name).sort());
+  });
+});
+
+describe('/mp/five-list', () => {
+  it('answers a running flash sale with an integer end time', async () => {
+    const answer = await server.get('/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&');
+    const data = record(dataOf(answer));
+    expect(Number.isInteger(data.end_time)).toBe(true);
+    expect(data.end_time as number).toBeGreaterThan(Date.now() / 1000);
+    expect(answer.text).toMatch(/"end_time":\d+,/);
+    expect(records(data.coupons)).toHaveLength(dataset.flashSale.length);
+    expect(answer.text).toContain('"coupon_id":9007199254740993');
+  });
+
+  it('answers no coupons for another city', async () => {
+    const data = record(
+      dataOf(await server.get('/mp/five-list?MallId=&city_id=2&is_instant=1&is_home=1&')),
+    );
+    expect(data.coupons).toEqual([]);
+  });
+});
+
+describe('/mp/banner-info', () => {
+  it('answers banners with image addresses of this server', async () => {
+    const banners = records(dataOf(await server.get('/mp/banner-info')));
+    expect(banners.length).toBeGreaterThan(0);
+    for (const banner of banners) {
+      expect(banner.banner_img).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\/banner\/\d+\.png$/);
+    }
+  });
+});
+
+describe('/customer/third-gift-info', () => {
+  const form = (giftId: string): string => `gift_id=${giftId}&sn=&mall_id=10001&from=0&serviceid=`;
+
+  it('answers the detail of a coupon with its 100 keys in order', async () => {
+    const coupon = dataset.coupons[0];
+    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    const data = record(dataOf(answer));
+    expect(Object.keys(data)).toEqual(DETAIL_KEYS);
+    expect(data.coupon_name).toBe(coupon.name);
+    expect(answer.text).toContain('"sell_price":10.00');
+  });
+
+  it('finds a coupon whose id is beyond 2^53 and writes the id as digits', async () => {
+    const answer = await server.postForm('/customer/third-gift-info', form('9007199254740993'));
+    expect(record(answer.json).errCode).toBe(0);
+    expect(answer.text).toContain('"coupon_id":9007199254740993,');
+  });
+
+  it('decodes a percent-encoded form body', async () => {
+    const answer = await server.postForm(
+      '/customer/third-gift-info',
+      'gift_id=%33%31%30%30%30%31&sn=&',
+    );
+    expect(record(dataOf(answer)).coupon_name).toBe(dataset.couponsById.get('310001')?.name);
+  });
+
+  it.each([
+    ['an unknown gift id', form('42')],
+    ['no gift id', 'sn=&mall_id=10001'],
+    ['an empty body', ''],
+  ])('answers %s with an error code and no data', async (_name, body) => {
+    const answer = await server.postForm('/customer/third-gift-info', body);
+    expect(answer.status).toBe(200);
+    const envelope = record(answer.json);
+    expect(envelope.errCode).not.toBe(0);
+    expect(typeof envelope.message).toBe('string');
+    expect(envelope).not.toHaveProperty('data');
+  });
+
+  it('is not answered for GET', async () => {
+    expect((await server.get(`/customer/third-gift-info?${form('310001')}`)).status).toBe(404);
+  });
+});
+
+describe('/customer/third-gift-shop-list', () => {
+  const shopsOf = async (giftId: string) =>
+    records(
+      dataOf(
+        await server.get(
+          `/customer/third-gift-shop-list?gift_id=${giftId}&sn=&mall_id=&from=0&serviceid=&`,
+        ),
+      ),
+    );
+
+  it.each([
+    ['no shop', 0],
+    ['one shop', 1],
+    ['several shops', 2],
+  ])('answers a coupon for %s', async (_name, size) => {
+    const coupon = dataset.coupons.find((c) => Math.min(c.applicableShops.length, 2) === size);
+    if (!coupon) throw new Error('the data set lacks such a coupon');
+    const shops = await shopsOf(coupon.couponId);
+    expect(shops.map((shop) => shop.show_name)).toEqual(coupon.applicableShops.map((s) => s.name));
+    for (const shop of shops) expect(Object.keys(shop)).toEqual(SHOP_ENTRY_KEYS);
+  });
+
+  it('answers an unknown coupon with an error code and no data', async () => {
+    const answer = await server.get('/customer/third-gift-shop-list?gift_id=42&');
+    expect(record(answer.json).errCode).not.toBe(0);
+    expect(record(answer.json)).not.toHaveProperty('data');
+  });
+});

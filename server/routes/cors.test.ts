@@ -1,0 +1,45 @@
+import { TestServer } from '../testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const PREFLIGHT = {
+  origin: 'http://localhost:8081',
+  'access-control-request-method': 'GET',
+  'access-control-request-headers': 'lat,lng,cityid,mallid,loctoken,loctype,sn,openid',
+};
+
+describe('requests from the bundler origin', () => {
+  it.each(['/mp/near-coupon', '/customer/third-gift-info', '/sns/userinfo', '/__dev/wx/authorize'])(
+    'may reach %s with the common headers',
+    async (path) => {
+      const answer = await server.send('OPTIONS', path, PREFLIGHT);
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+      for (const name of PREFLIGHT['access-control-request-headers'].split(',')) {
+        expect(allowed).toContain(name);
+      }
+    },
+  );
+
+  it('gets answers it may read', async () => {
+    const answer = await server.get('/mp/banner-info', { origin: 'http://localhost:8081' });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each(['/__dev/faults', '/__dev/requests'])('may not reach %s', async (path) => {
+    const preflight = await server.send('OPTIONS', path, PREFLIGHT);
+    expect(preflight.status).toBe(404);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const answer = await server.get(path, { origin: 'http://localhost:8081' });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,384 @@
+import { getDataset } from '../data/dataset';
+import { LARGE_PAGE_SIZE } from '../http/fault_answers';
+import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
+
+const dataset = getDataset();
+const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
+const NEAR_PAGE_2 = '/mp/near-coupon?page=2&page_size=200&version=2&';
+const APP_SECRET = '00112233445566778899aabbccddeeff';
+
+interface Held {
+  ms: number;
+  release: () => void;
+}
+
+let server: TestServer;
+const held: Held[] = [];
+
+beforeAll(async () => {
+  server = await TestServer.start({
+    wx: { appId: 'wx0123456789abcdef', appSecret: APP_SECRET },
+    sleep: (ms) => new Promise<void>((release) => held.push({ ms, release })),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.delete('/__dev/faults');
+  await server.delete('/__dev/requests');
+});
+
+async function addFault(fault: Record<string, unknown>): Promise<void> {
+  const answer = await server.postJson('/__dev/faults', fault);
+  expect(answer.status).toBe(200);
+}
+
+function isNormalNearPage(answer: Answer): boolean {
+  return answer.status === 200 && records(dataOf(answer)).length === 200;
+}
+
+async function untilTrue(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 10_000 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(condition()).toBe(true);
+}
+
+describe('fault bodies', () => {
+  it('answers an empty body', async () => {
+    await addFault({ path: '/mp/near-coupon', body: 'empty' });
+    const answer = await server.get(NEAR);
+    expect(answer.status).toBe(200);
+    expect(answer.bytes).toHaveLength(0);
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await addFault({ path: '/mp/near-coupon', body: 'nonJson' });
+    const answer = await server.get(NEAR);
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.text)).toThrow(SyntaxError);
+  });
+
+  it('answers malformed UTF-8 that its declared charset would read as JSON', async () => {
+    await addFault({ path: '/mp/near-coupon', body: 'nonUtf8' });
+    const answer = await server.get(NEAR);
+    expect(answer.contentType).toBe('application/json; charset=iso-8859-1');
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
+    expect(JSON.parse(answer.bytes.toString('latin1'))).toMatchObject({ errCode: 0 });
+  });
+
+  it.each<[string, () => Promise<Answer>, (body: Record<string, unknown>) => void]>([
+    [
+      '/mp/near-coupon',
+      () => server.get(NEAR),
+      (b) => expect(typeof records(b.data)[0].shop_name).toBe('number'),
+    ],
+    [
+      '/mp/coupon-list',
+      () => server.get('/mp/coupon-list?page=1&page_size=200&'),
+      (b) => expect(b.errCode).toBe('0'),
+    ],
+    [
+      '/mp/five-list',
+      () => server.get('/mp/five-list?city_id=1&'),
+      (b) => expect(typeof b.data).toBe('string'),
+    ],
+    [
+      '/mp/banner-info',
+      () => server.get('/mp/banner-info'),
+      (b) => expect(typeof b.data).toBe('string'),
+    ],
+    [
+      '/mp/locate',
+      () => server.get('/mp/locate'),
+      (b) => expect(typeof record(b.data).loc_token).toBe('number'),
+    ],
+    [
+      '/customer/third-gift-info',
+      () => server.postForm('/customer/third-gift-info', 'gift_id=310001'),
+      (b) => expect(typeof b.data).toBe('string'),
+    ],
+    [
+      '/customer/third-gift-shop-list',
+      () => server.get('/customer/third-gift-shop-list?gift_id=310001&'),
+      (b) => expect(Array.isArray(b.data)).toBe(false),
+    ],
+    [
+      '/sns/oauth2/access_token',
+      () => server.get('/sns/oauth2/access_token?code=x&'),
+      (b) => expect(typeof b.expires_in).toBe('string'),
+    ],
+    [
+      '/sns/userinfo',
+      () => server.get('/sns/userinfo?access_token=x&'),
+      (b) => expect(typeof b.privilege).toBe('string'),
+    ],
+  ])('answers wrong types for %s', async (path, send, check) => {
+    await addFault({ path, body: 'wrongTypes' });
+    const answer = await send();
+    expect(answer.status).toBe(200);
+    check(record(answer.json));
+  });
+
+  it.each<[string, string, (data: unknown) => number]>([
+    ['/mp/near-coupon', NEAR, (data) => records(data).length],
+    [
+      '/mp/coupon-list',
+      '/mp/coupon-list?page=1&page_size=200&',
+      (data) => records(data).reduce((n, mall) => n + records(mall.shops).length, 0),
+    ],
+    ['/mp/five-list', '/mp/five-list?city_id=1&', (data) => records(record(data).coupons).length],
+    [
+      '/customer/third-gift-shop-list',
+      '/customer/third-gift-shop-list?gift_id=310001&',
+      (data) => records(data).length,
+    ],
+  ])('answers a large page for %s', async (path, url, count) => {
+    await addFault({ path, body: 'largePage' });
+    const answer = await server.get(url);
+    expect(count(dataOf(answer))).toBeGreaterThanOrEqual(LARGE_PAGE_SIZE);
+  });
+});
+
+describe('fault statuses', () => {
+  it('answers another status with the normal body', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 503 });
+    const answer = await server.get(NEAR);
+    expect(answer.status).toBe(503);
+    expect(records(dataOf(answer))).toHaveLength(200);
+  });
+
+  it('answers 204 without a body', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 204 });
+    const answer = await server.get(NEAR);
+    expect(answer.status).toBe(204);
+    expect(answer.bytes).toHaveLength(0);
+  });
+
+  it('combines a status with a body', async () => {
+    await addFault({ path: '/mp/banner-info', status: 502, body: 'nonJson' });
+    const answer = await server.get('/mp/banner-info');
+    expect(answer.status).toBe(502);
+    expect(answer.contentType).toContain('text/html');
+  });
+
+  it('works on any path of the server', async () => {
+    await addFault({ path: '/yhxy.html', status: 500 });
+    expect((await server.get('/yhxy.html')).status).toBe(500);
+  });
+});
+
+describe('fault selection', () => {
+  it('hits as many requests as "times" says, then answers normally', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await server.get(NEAR)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('hits only the requests whose query matches', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 500, match: { page: '2' } });
+    expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
+    expect((await server.get(NEAR_PAGE_2)).status).toBe(500);
+    expect((await server.get(NEAR_PAGE_2)).status).toBe(500);
+  });
+
+  it('matches values of a form body', async () => {
+    await addFault({
+      path: '/customer/third-gift-info',
+      body: 'empty',
+      match: { gift_id: '310002' },
+    });
+    expect(
+      record((await server.postForm('/customer/third-gift-info', 'gift_id=310001')).json).errCode,
+    ).toBe(0);
+    expect(
+      (await server.postForm('/customer/third-gift-info', 'gift_id=310002')).bytes,
+    ).toHaveLength(0);
+  });
+
+  it('leaves other paths alone', async () => {
+    await addFault({ path: '/mp/banner-info', status: 500 });
+    expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
+  });
+
+  it('is gone after DELETE', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 500 });
+    await addFault({ path: '/mp/banner-info', status: 500 });
+    expect(record((await server.delete('/__dev/faults')).json).cleared).toBe(2);
+    expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
+    expect((await server.get('/mp/banner-info')).status).toBe(200);
+  });
+
+  it('clears the faults of one path', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 500 });
+    await addFault({ path: '/mp/banner-info', status: 500 });
+    await server.delete('/__dev/faults?path=/mp/near-coupon');
+    expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
+    expect((await server.get('/mp/banner-info')).status).toBe(500);
+  });
+
+  it('lists the faults with their hits', async () => {
+    await addFault({ path: '/mp/near-coupon', status: 500 });
+    await server.get(NEAR);
+    const faults = records(record((await server.get('/__dev/faults')).json).faults);
+    expect(faults).toEqual([
+      expect.objectContaining({ path: '/mp/near-coupon', status: 500, hits: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['a fault without an effect', JSON.stringify({ path: '/mp/near-coupon' })],
+    ['an unknown body kind', JSON.stringify({ path: '/mp/near-coupon', body: 'broken' })],
+    ['a body that is not JSON', 'path=/mp/near-coupon'],
+  ])('refuses %s with 400 and a reason', async (_name, body) => {
+    const answer = await server.send(
+      'POST',
+      '/__dev/faults',
+      { 'content-type': 'application/json' },
+      body,
+    );
+    expect(answer.status).toBe(400);
+    expect(typeof record(answer.json).error).toBe('string');
+    expect(record((await server.get('/__dev/faults')).json).faults).toEqual([]);
+  });
+
+  it('holds a delayed request until its delay is over', async () => {
+    await addFault({ path: '/mp/banner-info', delayMs: 4000, times: 1 });
+    let settled = false;
+    const pending = server.get('/mp/banner-info').then((answer) => {
+      settled = true;
+      return answer;
+    });
+    await untilTrue(() => held.length === 1);
+    expect(held[0].ms).toBe(4000);
+    expect(settled).toBe(false);
+    held[0].release();
+    const answer = await pending;
+    expect(answer.status).toBe(200);
+    expect(records(dataOf(answer))).toHaveLength(dataset.banners.length);
+    held.length = 0;
+  });
+});
+
+describe('the request log', () => {
+  const locHeaders = {
+    Lat: '39.909199',
+    Lng: '116.397444',
+    CityId: '1',
+    MallId: '10001',
+    LocToken: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
+    LocType: '1',
+    SN: '',
+    Openid: 'oDevPlumo0000000000000000001',
+  };
+
+  it('records method, path, query as sent, headers and status', async () => {
+    await server.get(`${NEAR}`, locHeaders);
+    const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
+    expect(entry).toMatchObject({
+      method: 'GET',
+      path: '/mp/near-coupon',
+      query: 'page=1&page_size=200&version=2&',
+      params: [
+        ['page', '1'],
+        ['page_size', '200'],
+        ['version', '2'],
+      ],
+      status: 200,
+      body: null,
+    });
+    expect(record(entry.headers)).toMatchObject({
+      loctoken: locHeaders.LocToken,
+      mallid: '10001',
+      sn: '',
+    });
+    const names = (entry.rawHeaders as [string, string][]).map(([name]) => name);
+    expect(names.filter((name) => name in locHeaders)).toEqual(Object.keys(locHeaders));
+  });
+
+  it('records small answers as sent, faults included, so tests can read the locate token', async () => {
+    const locate = await server.get('/mp/locate');
+    await addFault({ path: '/mp/banner-info', body: 'nonJson' });
+    await server.get('/mp/banner-info');
+    await server.get(NEAR);
+    const [located, banner, near] = records(
+      record((await server.get('/__dev/requests')).json).requests,
+    );
+    expect(located.answer).toBe(locate.text);
+    expect(banner.answer).toContain('502 Bad Gateway');
+    expect(near.answer).toBeNull();
+  });
+
+  it('records a form body and its decoded values', async () => {
+    await server.postForm(
+      '/customer/third-gift-info',
+      'gift_id=310001&sn=&mall_id=10001&from=0&serviceid=%E5%AE%A2',
+    );
+    const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
+    expect(entry.body).toBe('gift_id=310001&sn=&mall_id=10001&from=0&serviceid=%E5%AE%A2');
+    expect(entry.form).toEqual([
+      ['gift_id', '310001'],
+      ['sn', ''],
+      ['mall_id', '10001'],
+      ['from', '0'],
+      ['serviceid', '客'],
+    ]);
+  });
+
+  it('keeps the order of arrival, filters by path and since, and leaves out its own requests', async () => {
+    await server.get('/mp/banner-info');
+    await server.get(NEAR);
+    await server.get('/mp/banner-info');
+    const all = records(record((await server.get('/__dev/requests')).json).requests);
+    expect(all.map((e) => e.path)).toEqual([
+      '/mp/banner-info',
+      '/mp/near-coupon',
+      '/mp/banner-info',
+    ]);
+    const banners = records(
+      record((await server.get('/__dev/requests?path=/mp/banner-info')).json).requests,
+    );
+    expect(banners).toHaveLength(2);
+    const later = records(
+      record((await server.get(`/__dev/requests?since=${String(all[0].seq)}`)).json).requests,
+    );
+    expect(later.map((e) => e.path)).toEqual(['/mp/near-coupon', '/mp/banner-info']);
+  });
+
+  it('is empty after DELETE', async () => {
+    await server.get('/mp/banner-info');
+    await server.delete('/__dev/requests');
+    expect(record((await server.get('/__dev/requests')).json).requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'secret',
+      `/sns/oauth2/access_token?appid=wx0123456789abcdef&secret=${APP_SECRET}&code=c&grant_type=authorization_code`,
+    ],
+    ['access_token', '/sns/userinfo?access_token=tok-abcdef-123&openid=o&lang=zh_CN'],
+    [
+      'refresh_token',
+      '/sns/oauth2/refresh_token?appid=wx1&grant_type=refresh_token&refresh_token=rt-abcdef-123',
+    ],
+  ])('never holds the value of %s', async (key, url) => {
+    await server.get(url);
+    const text = (await server.get('/__dev/requests')).text;
+    const value = new URLSearchParams(url.split('?')[1]).get(key) as string;
+    expect(text).toContain(`${key}=***`);
+    expect(text).not.toContain(value);
+  });
+
+  it('never holds the AppSecret, whatever key or body carries it', async () => {
+    await server.get(`/mp/banner-info?x=${APP_SECRET}&`);
+    await server.postForm(
+      '/customer/third-gift-info',
+      `gift_id=1&secret=${APP_SECRET}&note=${APP_SECRET}`,
+    );
+    expect((await server.get('/__dev/requests')).text).not.toContain(APP_SECRET);
+  });
+});
