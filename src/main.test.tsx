@@ -120,7 +120,7 @@ describe('SplashPage', () => {
     expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
   });
 
-  it('reports an opened page by its route name when it opens and when it closes', async () => {
+  it('reports nothing to analytics for a page opened before consent', async () => {
     render(<SplashPage />);
     await settle();
     fireEvent.press(screen.getByText('《隐私政策》'));
@@ -128,10 +128,8 @@ describe('SplashPage', () => {
     expect(screen.getByText('隐私政策')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(screen.queryByText('隐私政策')).toBeNull());
-    expect(pageReports()).toEqual([
-      { type: 'pageStart', name: 'webview' },
-      { type: 'pageEnd', name: 'webview' },
-    ]);
+    expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
+    expect(pageReports()).toEqual([]);
   });
 
   it('shows a toast over the pages', async () => {

@@ -60,7 +60,7 @@ describe('PageLifecycleObserver', () => {
   beforeEach(() => {
     lines = [];
     setLogSink((line) => lines.push(line));
-    const observer = new PageLifecycleObserver();
+    const observer = new PageLifecycleObserver(() => true);
     navigator = new FakeNavigator();
     observer.onStateChange(navigator.state);
     navigator.onState = (state) => observer.onStateChange(state);
@@ -110,6 +110,22 @@ describe('PageLifecycleObserver', () => {
     ]);
   });
 
+  it('reports nothing while the user has not consented', () => {
+    let consented = false;
+    const observer = new PageLifecycleObserver(() => consented);
+    const consentNavigator = new FakeNavigator();
+    observer.onStateChange(consentNavigator.state);
+    consentNavigator.onState = (state) => observer.onStateChange(state);
+
+    navi2Page(consentNavigator, 'webview', { title: '用户协议', targetUrl: 'u' });
+    naviBack(consentNavigator);
+    consented = true;
+    navi2Navigation(consentNavigator);
+    navi2Page(consentNavigator, 'settings');
+
+    expect(analyticsRecorder.events).toEqual([{ type: 'pageStart', name: 'settings' }]);
+  });
+
   it('reports nothing for pages removed by a reset', () => {
     navi2Navigation(navigator);
     navi2Page(navigator, 'settings');
@@ -123,7 +139,7 @@ describe('PageLifecycleObserver', () => {
     ['the home route', { key: '/-1', name: '/' }],
     ['the tab shell', { key: 'navigation-1', name: 'navigation' }],
   ])('skips %s in both directions', (_label, route) => {
-    const observer = new PageLifecycleObserver();
+    const observer = new PageLifecycleObserver(() => true);
     observer.didPush(route, null);
     observer.didPop(route, null);
     expect(analyticsRecorder.events).toEqual([]);

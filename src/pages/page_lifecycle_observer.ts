@@ -1,4 +1,5 @@
 import { log } from '../common/log';
+import { hasStoredConsent } from '../config/consent';
 import { Analytics } from '../platform/analytics';
 
 /** A route as the observer sees it. */
@@ -59,14 +60,19 @@ function reportedName(route: ObservedRoute): string | null {
   return name;
 }
 
-/** Reports page starts and ends to analytics as routes are pushed and popped. */
+/**
+ * Reports page starts and ends to analytics as routes are pushed and popped. Nothing reaches
+ * analytics before the user has consented: pages opened from the consent panel stay unreported.
+ */
 export class PageLifecycleObserver {
   private lastState: StackStateLike | null = null;
+
+  constructor(private readonly consentGiven: () => boolean = hasStoredConsent) {}
 
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     log(`didPush route: ${routeText(route)}, previousRoute: ${routeText(previousRoute)}`);
     const name = reportedName(route);
-    if (name === null) return;
+    if (name === null || !this.consentGiven()) return;
     log(`page start: ${name}`);
     Analytics.onPageStart(name);
   }
@@ -74,7 +80,7 @@ export class PageLifecycleObserver {
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     log(`didPop route: ${routeText(route)}, previousRoute: ${routeText(previousRoute)}`);
     const name = reportedName(route);
-    if (name === null) return;
+    if (name === null || !this.consentGiven()) return;
     log(`page end: ${name}`);
     Analytics.onPageEnd(name);
   }

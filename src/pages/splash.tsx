@@ -6,13 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { errorText } from '../common/error_text';
 import { log } from '../common/log';
 import { navi2Navigation, navi2Page, type NaviContext } from '../common/navi_util';
+import { AGREED_PRIVACY_POLICY_KEY } from '../config/consent';
 import { Config } from '../config/config';
 import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
 
-export const AGREED_PRIVACY_POLICY_KEY = 'agreedPrivacyPolicy_';
 export const HAND_OVER_DELAY_MS = 1000;
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
