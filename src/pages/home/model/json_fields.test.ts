@@ -1,0 +1,133 @@
+import { parseJson, type JsonObject, type JsonValue } from '../../../common/net/json';
+import {
+  asJsonObject,
+  integerOrNull,
+  listOrNull,
+  objectOrNull,
+  stringOrNull,
+  text,
+  textOrNull,
+} from './json_fields';
+
+/** The value of "k" in `{"k": <value>}` read with the exact parser; undefined when left out. */
+function valueOf(valueText: string | undefined): JsonValue | undefined {
+  return asJsonObject(parseJson(valueText === undefined ? '{}' : `{"k": ${valueText}}`)).k;
+}
+
+describe('text and text-or-absent', () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['""', ''],
+    ['"19.90"', '19.90'],
+    ['123', '123'],
+    ['-5', '-5'],
+    ['0', '0'],
+    ['19.9', '19.9'],
+    ['19.90', '19.9'],
+    ['10.00', '10.0'],
+    ['5.0', '5.0'],
+    ['0.1', '0.1'],
+    ['1e2', '100.0'],
+    ['9007199254740993', '9007199254740993'],
+    ['12345678901234567890123', '12345678901234567890123'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['[1, "a"]', '[1,"a"]'],
+    ['{"a": 10.00}', '{"a":10.00}'],
+  ])('%s gives the text %s', (value, expected) => {
+    expect(text(valueOf(value))).toBe(expected);
+    expect(textOrNull(valueOf(value))).toBe(expected);
+  });
+
+  it.each([[undefined], ['null']])('%s: text gives "null", text-or-absent gives null', (value) => {
+    expect(text(valueOf(value))).toBe('null');
+    expect(textOrNull(valueOf(value))).toBeNull();
+  });
+});
+
+describe('string or absent', () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['""', ''],
+    ['"12"', '12'],
+    ['null', null],
+    [undefined, null],
+  ])('%s gives %p', (value, expected) => {
+    expect(stringOrNull(valueOf(value), 'k')).toBe(expected);
+  });
+
+  it.each([['12'], ['1.5'], ['true'], ['[]'], ['{}']])('%s is a decoding error', (value) => {
+    expect(() => stringOrNull(valueOf(value), 'k')).toThrow(TypeError);
+    expect(() => stringOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+  });
+});
+
+describe('integer or absent', () => {
+  it.each([
+    ['5', 5],
+    ['0', 0],
+    ['-42', -42],
+    ['1700000000000', 1700000000000],
+    ['12345678901234567890', 12345678901234567890],
+    ['null', null],
+    [undefined, null],
+  ])('%s gives %p', (value, expected) => {
+    expect(integerOrNull(valueOf(value), 'k')).toBe(expected);
+  });
+
+  it.each([['"5"'], ['5.0'], ['5.5'], ['1e2'], ['true'], ['[]'], ['{}']])(
+    '%s is a decoding error naming the key',
+    (value) => {
+      expect(() => integerOrNull(valueOf(value), 'k')).toThrow(TypeError);
+      expect(() => integerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+    },
+  );
+});
+
+describe('list of records or absent', () => {
+  const decodeA = (map: JsonObject): string => text(map.a);
+
+  it.each([
+    ['[]', []],
+    ['[{"a": 1}, {}, {"a": "x"}]', ['1', 'null', 'x']],
+    ['null', null],
+    [undefined, null],
+  ])('%s gives %p', (value, expected) => {
+    expect(listOrNull(valueOf(value), 'k', decodeA)).toEqual(expected);
+  });
+
+  it.each([['{}'], ['"x"'], ['3'], ['[1]'], ['[{}, null]'], ['[{}, []]'], ['[[{}]]']])(
+    '%s is a decoding error naming the key',
+    (value) => {
+      expect(() => listOrNull(valueOf(value), 'k', decodeA)).toThrow(TypeError);
+      expect(() => listOrNull(valueOf(value), 'k', decodeA)).toThrow(/"k"/);
+    },
+  );
+
+  it('passes a decoding error of an element on', () => {
+    const strict = (map: JsonObject): string | null => stringOrNull(map.name, 'name');
+    expect(() => listOrNull(valueOf('[{"name": "a"}, {"name": 2}]'), 'k', strict)).toThrow(
+      /"name"/,
+    );
+  });
+});
+
+describe('object or absent', () => {
+  it.each([['{}'], ['{"a": 1}']])('%s is kept', (value) => {
+    expect(objectOrNull(valueOf(value), 'k')).toEqual(parseJson(value));
+  });
+
+  it.each([[undefined], ['null']])('%s gives null', (value) => {
+    expect(objectOrNull(valueOf(value), 'k')).toBeNull();
+  });
+
+  it.each([['[]'], ['"x"'], ['1'], ['10.00'], ['false']])('%s is a decoding error', (value) => {
+    expect(() => objectOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+  });
+});
+
+describe('a whole answer', () => {
+  it.each([['[]'], ['null'], ['"x"'], ['1'], ['10.00']])('%s is not an object', (text) => {
+    expect(() => asJsonObject(parseJson(text))).toThrow(TypeError);
+  });
+});
