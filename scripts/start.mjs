@@ -6,10 +6,14 @@ const env = { ...process.env, PORT: port };
 env.PLUMO_BASE_URL ??= `http://127.0.0.1:${port}`;
 
 console.log(`Building the web app for ${env.PLUMO_BASE_URL} ...`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env: { ...env, CI: '1' },
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...env, CI: '1' },
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {

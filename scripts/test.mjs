@@ -51,7 +51,7 @@ if (chromium) {
   const built = run(
     'web build',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
     {
       PLUMO_BASE_URL: `http://127.0.0.1:${E2E_PORT}`,
       CI: '1',
