@@ -1,0 +1,32 @@
+// The one door to the network. Under the jest-expo preset the global fetch never reaches a socket,
+// so tests put in a client of their own; the app uses the platform's fetch.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequestInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** The part of a fetch response the request manager reads. */
+export interface HttpResponse {
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+// Looked up at call time, so a fetch installed after this module loads is the one used.
+const fetchClient: HttpClient = (url, init) => globalThis.fetch(url, init);
+
+let current: HttpClient | null = null;
+
+export function getHttpClient(): HttpClient {
+  return current ?? fetchClient;
+}
+
+/** Replaces the client; `null` restores the global fetch. */
+export function setHttpClient(client: HttpClient | null): void {
+  current = client;
+}

@@ -1,0 +1,165 @@
+import { Config } from '../../config/config';
+import { settings } from '../../config/settings';
+import { errorText, Exception } from '../error_text';
+import { log, registerSecret } from '../log';
+import { getHttpClient, type HttpRequestInit } from './http_client';
+import { decodeJson, isJsonObject, stringifyJson, type JsonValue } from './json';
+
+export enum ReqMethod {
+  get = 'get',
+  post = 'post',
+}
+
+/** Request parameters, sent in insertion order. */
+export type Params = Record<string, string>;
+export type OnFailure = (error: unknown) => void;
+export type OnSuccess = (value: JsonValue) => void;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const TOKEN_KEYS = new Set(['access_token', 'refresh_token']);
+
+function displayText(method: ReqMethod): string {
+  return method === ReqMethod.get ? 'ReqMethod.get' : 'ReqMethod.post';
+}
+
+/** A map as the diagnostic lines show it: {key: value, key: value}. */
+function mapText(map: Record<string, string>): string {
+  return `{${Object.keys(map)
+    .map((key) => `${key}: ${map[key]}`)
+    .join(', ')}}`;
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+function formBody(map: Params): string {
+  return Object.keys(map)
+    .map((key) => `${formComponent(key)}=${formComponent(map[key])}`)
+    .join('&');
+}
+
+/** Registers every access or refresh token in an answer, so no later line can show it. */
+function registerTokens(value: JsonValue): void {
+  const pending: JsonValue[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (Array.isArray(next)) {
+      for (const item of next) if (typeof item === 'object' && item !== null) pending.push(item);
+    } else if (next !== undefined && isJsonObject(next)) {
+      for (const key of Object.keys(next)) {
+        const child = next[key];
+        if (typeof child === 'string') {
+          if (TOKEN_KEYS.has(key)) registerSecret(child);
+        } else if (typeof child === 'object' && child !== null) {
+          pending.push(child);
+        }
+      }
+    }
+  }
+}
+
+/** Every request of the app: address, common headers, status rule, strict UTF-8 JSON. */
+export class HttpManager {
+  /**
+   * Sends one request. Any failure, one thrown by `onSuccess` included, reaches `onFailure`;
+   * `complete` runs after either. The returned promise rejects only when `onFailure` throws.
+   */
+  static async send(
+    url: string,
+    onFailure: OnFailure,
+    method: ReqMethod,
+    onSuccess: OnSuccess,
+    options: { complete?: () => void; params?: Params } = {},
+  ): Promise<void> {
+    const { complete, params } = options;
+    try {
+      await HttpManager._exchange(url, method, onSuccess, params);
+    } catch (error) {
+      log(`HttpManager fail: ${errorText(error)}`);
+      try {
+        onFailure(error);
+      } catch (failureError) {
+        complete?.();
+        throw failureError;
+      }
+    }
+    complete?.();
+  }
+
+  /** Starts a GET and returns at once; `complete` runs after the success or failure callback. */
+  static getRequest(
+    url: string,
+    complete: (() => void) | undefined,
+    onFailure: OnFailure,
+    onSuccess: OnSuccess,
+    options: { params?: Params } = {},
+  ): Promise<void> {
+    HttpManager.send(url, onFailure, ReqMethod.get, onSuccess, {
+      complete,
+      params: options.params,
+    }).catch((error: unknown) => {
+      log(`HttpManager getRequest failure callback threw: ${errorText(error)}`);
+    });
+    return Promise.resolve();
+  }
+
+  private static async _exchange(
+    url: string,
+    method: ReqMethod,
+    onSuccess: OnSuccess,
+    params: Params | undefined,
+  ): Promise<void> {
+    registerSecret(settings.wxAppSecret);
+    let address = url;
+    const body: Params = {};
+    const keys = params ? Object.keys(params) : [];
+    if (params && keys.length > 0) {
+      if (method === ReqMethod.get) {
+        // Encoded, so that "&", "=", "#" or "%" inside a value stays inside that value.
+        address += '?';
+        for (const key of keys) {
+          address += `${encodeURIComponent(key)}=${encodeURIComponent(params[key])}&`;
+        }
+      } else {
+        for (const key of keys) body[key] = params[key];
+      }
+    }
+    const headers: Record<string, string> = { ...HttpManager._getCommonHeaders() };
+    log(
+      `HttpManager ${displayText(method)} request url: ${address}, headers: ${mapText(headers)}, params: ${mapText(body)}`,
+    );
+
+    const uri = new URL(address).href;
+    const init: HttpRequestInit =
+      method === ReqMethod.get
+        ? { method: 'GET', headers }
+        : {
+            method: 'POST',
+            headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
+            body: formBody(body),
+          };
+    const response = await getHttpClient()(uri, init);
+    if (response.status !== 200) {
+      throw new Exception(`request Failed with status code: ${response.status}`);
+    }
+    const value = decodeJson(new Uint8Array(await response.arrayBuffer()));
+    registerTokens(value);
+    log(`HttpManager success: ${stringifyJson(value)}`);
+    onSuccess(value);
+  }
+
+  private static _getCommonHeaders(): Record<string, string> {
+    const config = Config.instance;
+    return {
+      Lat: config.lat,
+      Lng: config.lng,
+      CityId: config.getCityID(),
+      MallId: config.locationResult?.mallInfo?.mallId ?? '',
+      LocToken: config.getLocToken(),
+      LocType: config.getLocType(),
+      SN: config.sn,
+      Openid: config.openId,
+    };
+  }
+}

@@ -1,0 +1,149 @@
+// JSON values that remember how a number was written. `JSON.parse` turns "10.00" into 10 and
+// rounds long ids; the records need the written form, so such numbers keep their source text.
+
+import { parseExactJson } from './json_parser';
+import { applyPatches, scanExactNumbers } from './exact_numbers';
+import { ExactNumber, isJsonObject, type JsonObject, type JsonValue } from './json_value';
+
+export { ExactNumber, isJsonObject };
+export type { JsonObject, JsonValue };
+
+const DOT = 46;
+const LOWER_E = 101;
+const UPPER_E = 69;
+
+// A leading byte-order mark stays in the text, where JSON.parse rejects it like any other.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Parses JSON text; accepts and rejects exactly the texts `JSON.parse` does. */
+export function parseJson(text: string): JsonValue {
+  const patches = scanExactNumbers(text);
+  // JSON.parse decides what is valid JSON; the scan's findings count only once it has accepted.
+  const value = JSON.parse(text) as JsonValue;
+  if (patches === null) return parseExactJson(text);
+  if (patches.length === 0) return value;
+  // A repeated key may have dropped the member a number belonged to: our own parser settles it.
+  return applyPatches(value, patches) ?? parseExactJson(text);
+}
+
+/** Decodes strict UTF-8 (a malformed byte is an error, a leading BOM stays text) and parses. */
+export function decodeJson(bytes: Uint8Array): JsonValue {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch (error) {
+    // Decoders word this tersely ("Decoder error"); say what was wrong with the bytes.
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new TypeError(`JSON bytes are not valid UTF-8 (${reason})`, { cause: error });
+  }
+  return parseJson(text);
+}
+
+/** A number written without fraction or exponent. */
+export function isJsonInteger(v: JsonValue | undefined): boolean {
+  if (typeof v === 'number') return Number.isInteger(v);
+  if (v instanceof ExactNumber) return isIntegerSource(v.source);
+  return false;
+}
+
+function isIntegerSource(source: string): boolean {
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (c === DOT || c === LOWER_E || c === UPPER_E) return false;
+  }
+  return true;
+}
+
+function integerText(value: number): string {
+  if (Object.is(value, -0)) return '-0';
+  // Above 1e21 String() switches to exponent form; the double is the written integer exactly.
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+}
+
+/** Shortest text of a double that reads back to it, with ".0" when it is whole. */
+function doubleText(value: number): string {
+  if (!Number.isInteger(value)) return String(value);
+  const text = Object.is(value, -0) ? '-0' : String(value);
+  return text.includes('e') ? text : `${text}.0`;
+}
+
+/**
+ * The text form the records keep: a text unchanged, an integer as its digits, any other number
+ * as the shortest text of its double (".0" when whole), arrays and objects as JSON text.
+ */
+export function textForm(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? integerText(v) : doubleText(v);
+  if (v instanceof ExactNumber) return isIntegerSource(v.source) ? v.source : doubleText(v.value);
+  if (v === null || typeof v === 'boolean') return String(v);
+  return stringifyJson(v);
+}
+
+interface WriteFrame {
+  readonly items: readonly JsonValue[] | null;
+  readonly object: JsonObject | null;
+  readonly keys: readonly string[];
+  index: number;
+}
+
+function scalarText(v: JsonValue): string {
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (v instanceof ExactNumber) return v.source;
+  return String(v);
+}
+
+/** JSON text of a value, numbers that kept their source written as that source. */
+export function stringifyJson(v: JsonValue): string {
+  // An explicit stack: answers as deeply nested as JSON.parse accepts must not overflow.
+  const stack: WriteFrame[] = [];
+  let out = '';
+  let current: JsonValue = v;
+  for (;;) {
+    if (Array.isArray(current)) {
+      if (current.length === 0) {
+        out += '[]';
+      } else {
+        stack.push({ items: current, object: null, keys: [], index: 0 });
+        out += '[';
+        current = current[0];
+        continue;
+      }
+    } else if (isJsonObject(current)) {
+      const keys = Object.keys(current);
+      if (keys.length === 0) {
+        out += '{}';
+      } else {
+        stack.push({ items: null, object: current, keys, index: 0 });
+        out += `{${JSON.stringify(keys[0])}:`;
+        current = current[keys[0]];
+        continue;
+      }
+    } else {
+      out += scalarText(current);
+    }
+
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) return out;
+      top.index++;
+      if (top.items !== null) {
+        if (top.index < top.items.length) {
+          out += ',';
+          current = top.items[top.index];
+          break;
+        }
+        out += ']';
+      } else if (top.object !== null) {
+        if (top.index < top.keys.length) {
+          const key = top.keys[top.index];
+          out += `,${JSON.stringify(key)}:`;
+          current = top.object[key];
+          break;
+        }
+        out += '}';
+      }
+      stack.pop();
+    }
+  }
+}
