@@ -1,0 +1,104 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { BaseListState } from '../../state/base_list_state';
+import { HomeListItem } from '../../ui/home/component/home_list_item';
+import { HomeTitleBar } from '../../ui/home/component/home_title_bar';
+import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
+import { HomeBannerWidget } from '../../ui/widget/home_banner_widget';
+import { HomeSeckillWidget } from '../../ui/widget/home_seckill_widget';
+import { recordKey } from '../../ui/widget/list_keys';
+import { RefreshList } from '../../ui/widget/refresh/refresh_list';
+import { RowGap } from '../../ui/widget/row_gap';
+import { HomePageViewModel } from './home_page_view_model';
+import { ROW_TYPE, type Shop } from './model/shop';
+import { Gradient } from '../../ui/widget/gradient';
+
+// Marker rows are made anew by every refresh; keyed by their kind they keep their views.
+function rowKey(row: Shop): string {
+  return row.rowType === ROW_TYPE.shop || row.rowType === ROW_TYPE.mallHeader
+    ? recordKey(row)
+    : `marker-${row.rowType}`;
+}
+
+function SectionTitle() {
+  return <Text style={styles.sectionTitle}>附近优惠券</Text>;
+}
+
+class _HomePageState extends BaseListState<HomePageViewModel> {
+  protected initViewModel(): HomePageViewModel {
+    return new HomePageViewModel();
+  }
+
+  protected buildPage(model: HomePageViewModel): ReactNode {
+    return (
+      <Gradient colors={PAGE_COLORS} direction="horizontal" style={styles.page}>
+        <HomeTitleBar />
+        <View style={styles.panel}>{this.getContentChild(model)}</View>
+      </Gradient>
+    );
+  }
+
+  protected getContentChild(model: HomePageViewModel): ReactNode {
+    return (
+      <RefreshList
+        testID="home-list"
+        controller={model.refreshController}
+        data={model.dataList}
+        extraData={model.getVersion()}
+        renderItem={this._renderRow}
+        keyExtractor={rowKey}
+        ItemSeparatorComponent={RowGap}
+        onRefresh={this._refresh}
+        onLoading={this._loadMore}
+      />
+    );
+  }
+
+  private readonly _renderRow = ({ item }: ListRenderItemInfo<Shop>): ReactElement => {
+    switch (item.rowType) {
+      case ROW_TYPE.banner:
+        return <HomeBannerWidget />;
+      case ROW_TYPE.secKill:
+        return <HomeSeckillWidget viewModel={this.viewModel} />;
+      case ROW_TYPE.sectionTitle:
+        return <SectionTitle />;
+      default:
+        return <HomeListItem shop={item} type={ROW_STYLE.home} />;
+    }
+  };
+
+  private readonly _refresh = (): void => {
+    void this.viewModel.refresh();
+  };
+
+  private readonly _loadMore = (): void => {
+    void this.viewModel.loadMore();
+  };
+}
+
+/** The home tab. */
+export function PlumoHome() {
+  return <_HomePageState />;
+}
+
+const PAGE_COLORS = ['#FF9F2E', '#FF6B2C'] as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  panel: {
+    flex: 1,
+    // No clipping: rows are inset further than the corners reach, and a rounded clip around the
+    // list would keep the browser from scrolling it without repainting.
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: '#F5F5F5',
+  },
+  sectionTitle: {
+    marginLeft: 12,
+    marginTop: 20,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#333333',
+  },
+});

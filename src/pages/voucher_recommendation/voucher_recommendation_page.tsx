@@ -1,0 +1,57 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { BaseListState } from '../../state/base_list_state';
+import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
+import { HomeListItem } from '../../ui/home/component/home_list_item';
+import { VoucherRecommendationTitle } from '../../ui/voucher_recommendation/voucher_recommendation_title';
+import { recordKey } from '../../ui/widget/list_keys';
+import { keepListsRendering } from '../../ui/widget/list_scheduling';
+import { RowGap } from '../../ui/widget/row_gap';
+import { VoucherRecommendationViewModel } from '../../viewmodel/voucher_recommendation_viewmodel';
+import type { Shop } from '../home/model/shop';
+
+keepListsRendering();
+
+function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
+  return <HomeListItem shop={item} type={ROW_STYLE.home} />;
+}
+
+class _VoucherRecommendationPageState extends BaseListState<VoucherRecommendationViewModel> {
+  protected initViewModel(): VoucherRecommendationViewModel {
+    return new VoucherRecommendationViewModel();
+  }
+
+  protected buildPage(model: VoucherRecommendationViewModel): ReactNode {
+    return (
+      <View style={styles.page}>
+        <VoucherRecommendationTitle title="好券推荐" />
+        <View style={styles.panel}>{this.getContentChild(model)}</View>
+      </View>
+    );
+  }
+
+  /** A plain list: the selection is made once, there is nothing to refresh or page. */
+  protected getContentChild(model: VoucherRecommendationViewModel): ReactNode {
+    return (
+      <FlatList
+        testID="voucher-list"
+        data={model.dataList}
+        extraData={model.getVersion()}
+        renderItem={renderRow}
+        keyExtractor={recordKey}
+        ItemSeparatorComponent={RowGap}
+      />
+    );
+  }
+}
+
+/** The recommended vouchers, opened from the home banner. */
+export function VoucherRecommendationPage() {
+  return <_VoucherRecommendationPageState />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: '#F5F5F5' },
+});

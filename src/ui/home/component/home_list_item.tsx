@@ -1,0 +1,62 @@
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Shop } from '../../../pages/home/model/shop';
+import { CONTAINED } from '../../widget/contained';
+import { orEmpty, type RowStyle } from './coupon_texts';
+import { MultiCouponItem } from './multi_coupon_item';
+import { SingleCouponItem } from './single_coupon_item';
+
+export interface HomeListItemProps {
+  shop: Shop;
+  type: RowStyle;
+}
+
+/** The layout of a shop row, chosen by the number of its coupons; none gives no content. */
+export function _myItem(shop: Shop, type: RowStyle): ReactElement | null {
+  const shopName = orEmpty(shop.shopName);
+  const distance = orEmpty(shop.distance);
+  const shopLogo = orEmpty(shop.shopLogo);
+  const floor = orEmpty(shop.shopFloorName);
+  const coupons = shop.coupons ?? [];
+  if (coupons.length === 0) return null;
+  if (coupons.length === 1) {
+    return (
+      <SingleCouponItem
+        coupon={coupons[0]}
+        shopName={shopName}
+        distance={distance}
+        type={type}
+        floor={floor}
+      />
+    );
+  }
+  return (
+    <MultiCouponItem
+      shopName={shopName}
+      distance={distance}
+      shopLogo={shopLogo}
+      coupons={coupons}
+      type={type}
+      floor={floor}
+    />
+  );
+}
+
+/** One shop row in its white card. */
+export const HomeListItem = memo(function HomeListItem({ shop, type }: HomeListItemProps) {
+  return (
+    <View testID="shop-row" style={[styles.card, CONTAINED]}>
+      {_myItem(shop, type)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorText } from '../../../common/error_text';
+import { log } from '../../../common/log';
+import { WxApi } from '../../../common/wx_api';
+
+/** The home header: the city button, which opens the mini program, and the title picture. */
+export function HomeTitleBar() {
+  const openMiniProgram = useCallback(() => {
+    WxApi.defaultSendReq().catch((error: unknown) => {
+      log(`defaultSendReq failed: ${errorText(error)}`);
+    });
+  }, []);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="home-city"
+        accessibilityRole="button"
+        style={styles.city}
+        onPress={openMiniProgram}
+        hitSlop={8}
+      >
+        <Text style={styles.cityText}>北京</Text>
+        <Image
+          source={require('../../../../assets/img/ic_arrow_right_white.png')}
+          style={styles.arrow}
+        />
+      </Pressable>
+      <Image source={require('../../../../assets/img/ic_home_title.png')} style={styles.title} />
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 86,
+    paddingTop: 50,
+    paddingLeft: 12,
+    paddingRight: 30,
+    paddingBottom: 13,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  city: { flexDirection: 'row', alignItems: 'center' },
+  cityText: { fontSize: 14, color: '#FFFFFF' },
+  arrow: { width: 6, height: 10, marginLeft: 4 },
+  title: { width: 69.5, height: 22 },
+  end: { width: 30 },
+});

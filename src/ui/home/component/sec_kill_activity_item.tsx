@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navi2Page } from '../../../common/navi_util';
+import type { Coupons } from '../../../pages/home/model/coupons';
+import { NetworkImage } from '../../widget/network_image';
+import { Tappable } from '../../widget/tappable';
+import {
+  bracketedTitle,
+  hiddenWhen,
+  orEmpty,
+  priceText,
+  ROW_STYLE,
+  type RowStyle,
+} from './coupon_texts';
+import { Gradient } from '../../widget/gradient';
+
+/** Height of the strips that hold these cards; the card takes it. */
+export const COUPON_STRIP_HEIGHT = 155;
+export const COUPON_CARD_WIDTH = 120;
+
+export interface SecKillActivityItemProps {
+  coupon: Coupons;
+  type: RowStyle;
+}
+
+/** One coupon card of a horizontal strip; a tap opens the coupon. */
+export const SecKillActivityItem = memo(function SecKillActivityItem({
+  coupon,
+  type,
+}: SecKillActivityItemProps) {
+  const navigation = useNavigation();
+  const open = useCallback(
+    () => navi2Page(navigation, 'couponDetail', coupon),
+    [navigation, coupon],
+  );
+  const discount = orEmpty(coupon.discountInfo);
+  const noPrice = orEmpty(coupon.sellPrice) === '';
+  const noOriginPrice = orEmpty(coupon.originPrice) === '';
+  // Cards bracket the shop name in home style; the single-coupon row does the opposite.
+  const title =
+    type === ROW_STYLE.home
+      ? bracketedTitle(coupon.shopName, coupon.couponName)
+      : orEmpty(coupon.couponName);
+  return (
+    <Tappable testID="coupon-card" style={styles.card} onPress={open}>
+      <View>
+        <View>
+          <NetworkImage
+            uri={coupon.couponLogo}
+            width={COUPON_CARD_WIDTH}
+            height={90}
+            borderRadius={10}
+          />
+          <Gradient
+            colors={DISCOUNT_COLORS}
+            direction="horizontal"
+            style={[styles.discount, discount === '' && styles.invisible]}
+            {...hiddenWhen(discount === '')}
+          >
+            <Text style={styles.discountText}>{discount}</Text>
+          </Gradient>
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.prices}>
+        <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
+          {priceText(coupon.sellPrice)}
+        </Text>
+        <Text
+          style={[styles.originPrice, noOriginPrice && styles.invisible]}
+          {...hiddenWhen(noOriginPrice)}
+        >
+          {priceText(coupon.originPrice)}
+        </Text>
+      </View>
+    </Tappable>
+  );
+});
+
+const DISCOUNT_COLORS = ['#FFB13D', '#FF7A1A'] as const;
+
+const styles = StyleSheet.create({
+  card: {
+    width: COUPON_CARD_WIDTH,
+    height: COUPON_STRIP_HEIGHT,
+    justifyContent: 'space-between',
+  },
+  discount: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderTopLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  discountText: { fontSize: 12, color: '#FFFFFF' },
+  title: { marginTop: 5.5, fontSize: 12, color: '#333333' },
+  prices: { flexDirection: 'row', alignItems: 'baseline' },
+  price: { fontSize: 18, color: '#FF2D2D' },
+  originPrice: {
+    marginLeft: 5,
+    fontSize: 12,
+    color: '#999999',
+    textDecorationLine: 'line-through',
+  },
+  invisible: { opacity: 0 },
+});

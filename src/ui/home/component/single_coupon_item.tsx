@@ -1,0 +1,139 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navi2Page } from '../../../common/navi_util';
+import type { Coupons } from '../../../pages/home/model/coupons';
+import { NetworkImage } from '../../widget/network_image';
+import { Tappable } from '../../widget/tappable';
+import {
+  bracketedTitle,
+  distanceText,
+  earningsText,
+  hiddenWhen,
+  orEmpty,
+  priceText,
+  ROW_STYLE,
+  showsEarnings,
+  soldText,
+  type RowStyle,
+} from './coupon_texts';
+import { Gradient } from '../../widget/gradient';
+
+export interface SingleCouponItemProps {
+  coupon: Coupons;
+  shopName: string;
+  distance: string;
+  type: RowStyle;
+  floor: string;
+}
+
+/** A shop with one coupon: the picture, and beside it the coupon's texts; a tap opens it. */
+export const SingleCouponItem = memo(function SingleCouponItem({
+  coupon,
+  shopName,
+  distance,
+  type,
+  floor,
+}: SingleCouponItemProps) {
+  const navigation = useNavigation();
+  const open = useCallback(
+    () => navi2Page(navigation, 'couponDetail', coupon),
+    [navigation, coupon],
+  );
+  const mallStyle = type === ROW_STYLE.mall;
+  const title = mallStyle
+    ? bracketedTitle(shopName, coupon.couponName)
+    : orEmpty(coupon.couponName);
+  // The floor hides with the distance too: both go by whether the shop has a distance.
+  const noPlace = distance === '';
+  const noEarnings = !showsEarnings(coupon.distributionAmount);
+  const noPrice = orEmpty(coupon.sellPrice) === '';
+  const noOriginPrice = orEmpty(coupon.originPrice) === '';
+  const discount = orEmpty(coupon.discountInfo);
+  const noSold = orEmpty(coupon.receivedCount) === '';
+  return (
+    <Tappable testID="single-coupon" style={styles.row} onPress={open}>
+      <NetworkImage uri={coupon.couponLogo} width={100} height={100} borderRadius={7} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.line}>
+          <Text
+            testID="single-shop-name"
+            style={[styles.shopName, shopName === '' && styles.invisible]}
+            numberOfLines={1}
+            {...hiddenWhen(shopName === '')}
+          >
+            {shopName}
+          </Text>
+          <Text style={[styles.grey, noPlace && styles.invisible]} {...hiddenWhen(noPlace)}>
+            {mallStyle ? floor : distanceText(distance)}
+          </Text>
+        </View>
+        <Gradient
+          colors={EARNINGS_COLORS}
+          direction="horizontal"
+          style={[styles.earnings, noEarnings && styles.invisible]}
+          {...hiddenWhen(noEarnings)}
+        >
+          <Text style={styles.badgeText}>{earningsText(coupon.distributionAmount)}</Text>
+        </Gradient>
+        <View style={styles.priceLine}>
+          <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
+            {priceText(coupon.sellPrice)}
+          </Text>
+          <Text
+            style={[styles.originPrice, noOriginPrice && styles.invisible]}
+            {...hiddenWhen(noOriginPrice)}
+          >
+            {priceText(coupon.originPrice)}
+          </Text>
+          <Gradient
+            colors={DISCOUNT_COLORS}
+            direction="horizontal"
+            style={[styles.discount, discount === '' && styles.invisible]}
+            {...hiddenWhen(discount === '')}
+          >
+            <Text style={styles.badgeText}>{discount}</Text>
+          </Gradient>
+          <Text style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
+            {soldText(coupon.receivedCount)}
+          </Text>
+        </View>
+      </View>
+    </Tappable>
+  );
+});
+
+const EARNINGS_COLORS = ['#FF4B2B', '#FF8A3D'] as const;
+const DISCOUNT_COLORS = ['#FFB13D', '#FF7A1A'] as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  title: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
+  line: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  priceLine: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  shopName: { flexShrink: 1, marginRight: 8, fontSize: 12, color: '#999999' },
+  grey: { fontSize: 12, color: '#999999' },
+  earnings: { marginTop: 8, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
+  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  price: { fontSize: 18, color: '#FF2D2D' },
+  originPrice: {
+    marginLeft: 5,
+    fontSize: 12,
+    color: '#999999',
+    textDecorationLine: 'line-through',
+  },
+  discount: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
+  sold: { marginLeft: 'auto', fontSize: 12, color: '#999999' },
+  invisible: { opacity: 0 },
+});

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Shop } from '../../../pages/home/model/shop';
+import { distanceText, orEmpty } from '../../home/component/coupon_texts';
+
+export interface MallHeaderItemProps {
+  /** A mall header row: it carries the mall's name and distance. */
+  shop: Shop;
+}
+
+/** The row above a mall's shops: pin, name and, when known, the distance. */
+export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderItemProps) {
+  return (
+    <View testID="mall-header" style={styles.row}>
+      <Image source={require('../../../../assets/img/ic_location.png')} style={styles.pin} />
+      <Text style={styles.name} numberOfLines={1}>
+        {orEmpty(shop.mallName)}
+      </Text>
+      {shop.distance === null ? null : (
+        <Text style={styles.distance}>{distanceText(shop.distance)}</Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: 44,
+    marginHorizontal: 12,
+    paddingTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pin: { width: 27, height: 27 },
+  name: { flex: 1, marginLeft: 2, fontSize: 18, color: '#333333' },
+  distance: { marginLeft: 10, fontSize: 12, color: '#999999' },
+});

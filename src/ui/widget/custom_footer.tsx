@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { LoadStatus } from './refresh/refresh_controller';
+
+const FOOTER_TEXTS: Record<Exclude<LoadStatus, 'loading'>, string> = {
+  idle: '上拉加载更多',
+  failed: '加载失败！点击重试',
+  canLoading: '松手加载更多',
+  noMore: '没有更多了~',
+};
+
+/** The footer of the pull-to-refresh lists: one text per load status, a spinner while loading. */
+export function plumoFooterBuilder(status: LoadStatus): ReactElement {
+  return (
+    <View style={styles.box}>
+      {status === 'loading' ? (
+        <ActivityIndicator testID="refresh-footer-spinner" size="small" color={SPINNER_COLOR} />
+      ) : (
+        <Text style={styles.text}>{FOOTER_TEXTS[status]}</Text>
+      )}
+    </View>
+  );
+}
+
+const SPINNER_COLOR = '#999999';
+
+const styles = StyleSheet.create({
+  box: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, color: '#666666' },
+});

@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { navi2Page } from '../../common/navi_util';
+
+/** The one page of the banner: the banner picture over the whole area. */
+export function BannerItem() {
+  return (
+    <Image
+      source={require('../../../assets/img/ic_home_banner.png')}
+      style={styles.picture}
+      resizeMode="cover"
+    />
+  );
+}
+
+/** The home banner; a tap opens the recommended vouchers. */
+export const HomeBannerWidget = memo(function HomeBannerWidget() {
+  const navigation = useNavigation();
+  const open = useCallback(() => navi2Page(navigation, 'voucherRecommendation'), [navigation]);
+  return (
+    <Pressable testID="home-banner" accessibilityRole="button" style={styles.banner} onPress={open}>
+      <BannerItem />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    height: 100,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 7,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+});

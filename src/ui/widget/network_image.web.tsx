@@ -1,0 +1,54 @@
+import { memo, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PLACEHOLDER_COLOR } from './image_placeholder';
+import type { NetworkImageProps } from './network_image';
+
+export type { NetworkImageProps } from './network_image';
+
+/**
+ * The browser keeps pictures in its own HTTP cache, so a plain lazily decoded `img` does what the
+ * phone's disk cache does, at a fraction of the cost per picture in a long list.
+ */
+export const NetworkImage = memo(function NetworkImage({
+  uri,
+  width,
+  height,
+  borderRadius = 0,
+  style,
+  testID,
+}: NetworkImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const address = uri ?? '';
+  const showPicture = address !== '' && failedUri !== address;
+  return (
+    <View testID={testID} style={[styles.frame, { width, height, borderRadius }, style]}>
+      {showPicture ? (
+        <img
+          data-testid={testID === undefined ? undefined : `${testID}-picture`}
+          src={address}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={PICTURE}
+          onError={() => setFailedUri(address)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const PICTURE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: PLACEHOLDER_COLOR },
+});

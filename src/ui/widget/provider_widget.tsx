@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { BaseChangeNotifier } from '../../viewmodel/base_change_notifier';
+
+export interface ProviderWidgetProps<M extends BaseChangeNotifier> {
+  model: M;
+  /** Builds the page from the model; called again on every notification. */
+  builder: (model: M, child: ReactNode | null) => ReactNode;
+  /** Called once per model, when its first provider mounts: this starts the page's first load. */
+  onModelReady?: (model: M) => void;
+  child?: ReactNode;
+}
+
+// Per model rather than per mount: a page that builds its provider anew, or a development
+// double mount, must neither load twice nor dispose a model that is still shown.
+const readyModels = new WeakSet<BaseChangeNotifier>();
+const mountedProviders = new WeakMap<BaseChangeNotifier, number>();
+
+/** Hands a view model to the page it builds and rebuilds the page once per notification. */
+export function ProviderWidget<M extends BaseChangeNotifier>({
+  model,
+  builder,
+  onModelReady,
+  child = null,
+}: ProviderWidgetProps<M>) {
+  const subscribe = useCallback((listener: () => void) => model.observe(listener), [model]);
+  const getVersion = useCallback(() => model.getVersion(), [model]);
+  useSyncExternalStore(subscribe, getVersion);
+
+  useEffect(() => {
+    mountedProviders.set(model, (mountedProviders.get(model) ?? 0) + 1);
+    return () => {
+      mountedProviders.set(model, (mountedProviders.get(model) ?? 1) - 1);
+      // A remount in the same commit takes the model over before this runs.
+      queueMicrotask(() => {
+        if ((mountedProviders.get(model) ?? 0) === 0) model.dispose();
+      });
+    };
+  }, [model]);
+
+  useEffect(() => {
+    if (readyModels.has(model)) return;
+    readyModels.add(model);
+    onModelReady?.(model);
+  }, [model, onModelReady]);
+
+  return builder(model, child);
+}

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface TappableProps {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** An area that does one thing on a tap; the lists hold many of them. */
+export function Tappable({ onPress, style, testID, children }: TappableProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
