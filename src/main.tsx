@@ -28,6 +28,7 @@ import { VoucherRecommendationPage } from './pages/voucher_recommendation/vouche
 import { WebViewPage } from './pages/webview/web_view_page';
 import { appExitStore } from './platform/app_exit';
 import { Navigation } from './ui/navigation';
+import { keepListsRendering } from './ui/widget/list_scheduling';
 
 type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
@@ -107,6 +108,7 @@ export function SplashPage() {
 }
 
 export function main(): void {
+  keepListsRendering();
   registerRootComponent(SplashPage);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }

@@ -6,12 +6,10 @@ import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeListItem } from '../../ui/home/component/home_list_item';
 import { VoucherRecommendationTitle } from '../../ui/voucher_recommendation/voucher_recommendation_title';
 import { recordKey } from '../../ui/widget/list_keys';
-import { keepListsRendering } from '../../ui/widget/list_scheduling';
 import { RowGap } from '../../ui/widget/row_gap';
 import { VoucherRecommendationViewModel } from '../../viewmodel/voucher_recommendation_viewmodel';
 import type { Shop } from '../home/model/shop';
 
-keepListsRendering();
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
   return <HomeListItem shop={item} type={ROW_STYLE.home} />;

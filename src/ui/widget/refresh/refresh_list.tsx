@@ -25,7 +25,6 @@ import {
 } from 'react-native';
 
 import { plumoFooterBuilder } from '../custom_footer';
-import { keepListsRendering } from '../list_scheduling';
 import { useListGestures, type ListGestureCallbacks } from './list_gestures';
 import {
   PULL_TRIGGER_DISTANCE,
@@ -39,7 +38,6 @@ export const FOOTER_HEIGHT = 60;
 const END_DISTANCE = FOOTER_HEIGHT;
 const IS_WEB = Platform.OS === 'web';
 
-keepListsRendering();
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 export interface RefreshListProps<T> {

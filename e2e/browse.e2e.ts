@@ -1,0 +1,271 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import {
+  analyticsEvents,
+  injectFault,
+  recordedRequests,
+  resetBackend,
+  startAndAgree,
+} from './support';
+
+interface SeedCoupon {
+  coupon_name: string | null;
+}
+
+interface SeedShop {
+  shop_name: string | null;
+  shop_floor_name: string | null;
+  coupons: SeedCoupon[] | null;
+}
+
+async function nearCouponPage(request: APIRequestContext, page: number): Promise<SeedShop[]> {
+  const answer = await request.get(`/mp/near-coupon?page=${page}&page_size=200&version=2&`);
+  return ((await answer.json()) as { data: SeedShop[] }).data;
+}
+
+/** The pages of the near-coupon list the app asked for, in order. */
+async function nearCouponPages(request: APIRequestContext): Promise<string[]> {
+  return (await recordedRequests(request))
+    .filter((r) => r.path === '/mp/near-coupon')
+    .map((r) => new URLSearchParams(r.query).get('page') ?? '');
+}
+
+/** How far the list's scrolling element is from its end, in pixels. */
+async function distanceToEnd(list: Locator): Promise<number> {
+  return list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
+}
+
+/**
+ * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
+ * page; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
+ */
+async function pullUp(page: Page, list: Locator, request: APIRequestContext): Promise<string[]> {
+  const before = (await nearCouponPages(request)).length;
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let tick = 0; tick < 400; tick++) {
+    const asked = (await nearCouponPages(request)).slice(before);
+    if (asked.length > 0) return asked;
+    if ((await distanceToEnd(list)) <= 1) {
+      await page.waitForTimeout(400);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(300);
+      return (await nearCouponPages(request)).slice(before);
+    }
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(30);
+  }
+  return (await nearCouponPages(request)).slice(before);
+}
+
+/** Drags the list down from its top, as a user pulling down would. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await expect
+    .poll(async () => {
+      await list.evaluate((node) => node.scrollTo({ top: 0 }));
+      await page.waitForTimeout(100);
+      return list.evaluate((node) => node.scrollTop);
+    })
+    .toBe(0);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 8 });
+  await page.mouse.move(x, y + 200, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the home tab shows banner, flash sale, section title and pages of nearby shops', async ({
+  page,
+  request,
+}) => {
+  const [first, second, third] = [
+    await nearCouponPage(request, 1),
+    await nearCouponPage(request, 2),
+    await nearCouponPage(request, 3),
+  ];
+  expect(first).toHaveLength(200);
+  expect(await nearCouponPage(request, 4)).toEqual([]);
+  await resetBackend(request);
+
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expect(page.getByText('优惠好券1折起')).toBeVisible();
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+  await expect(list.getByText(first[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
+  expect(await nearCouponPages(request)).toEqual(['1']);
+
+  const requests = await recordedRequests(request);
+  const chain = requests
+    .map((r) => r.path)
+    .filter((p) => ['/mp/banner-info', '/mp/five-list', '/mp/near-coupon'].includes(p));
+  expect(chain).toEqual(['/mp/banner-info', '/mp/five-list', '/mp/near-coupon']);
+  const fiveList = requests.find((r) => r.path === '/mp/five-list');
+  expect(fiveList?.query).toBe('MallId=&city_id=1&is_instant=1&is_home=1&');
+
+  const footer = page.getByTestId('home-list-footer');
+  for (const next of ['2', '3', '4']) {
+    await expect.poll(() => pullUp(page, list, request)).toEqual([next]);
+  }
+  await expect(footer).toContainText('没有更多了~');
+  expect(await nearCouponPages(request)).toEqual(['1', '2', '3', '4']);
+  // The rows of every page are there, the last page's last shop at the end.
+  const lastShop = third[third.length - 1];
+  await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await expect(list.getByText(lastShop.shop_name ?? '', { exact: false }).last()).toBeVisible();
+  expect(second.length + third.length).toBeGreaterThan(200);
+
+  // Past the end nothing more is asked for.
+  expect(await pullUp(page, list, request)).toEqual([]);
+  expect(await nearCouponPages(request)).toEqual(['1', '2', '3', '4']);
+
+  // A pull-down runs the whole chain again from page 1.
+  await resetBackend(request);
+  await pullDown(page, list);
+  await expect
+    .poll(async () =>
+      (await recordedRequests(request))
+        .map((r) => r.path)
+        .filter((p) => ['/mp/banner-info', '/mp/five-list', '/mp/near-coupon'].includes(p)),
+    )
+    .toEqual(['/mp/banner-info', '/mp/five-list', '/mp/near-coupon']);
+  expect(await nearCouponPages(request)).toEqual(['1']);
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+});
+
+test('the mall tab shows mall headers with their shops in mall style', async ({
+  page,
+  request,
+}) => {
+  const answer = await request.get(
+    '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
+  );
+  const malls = ((await answer.json()) as { data: { mall_name: string; shops: SeedShop[] }[] })
+    .data;
+  const firstMall = malls[0];
+  const floorShop = firstMall.shops.find((shop) => shop.shop_floor_name && shop.coupons?.length);
+  await resetBackend(request);
+
+  await startAndAgree(page);
+  await page.getByRole('tab', { name: '商场' }).click();
+  await expect(page.getByText('商场', { exact: true }).first()).toBeVisible();
+  const list = page.getByTestId('mall-list');
+  await expect(list.getByTestId('mall-header').first()).toContainText(firstMall.mall_name);
+  expect(floorShop).toBeDefined();
+  await expect(
+    list.getByText(floorShop?.shop_floor_name ?? '', { exact: true }).first(),
+  ).toBeVisible();
+
+  const mallQuery = (await recordedRequests(request)).find((r) => r.path === '/mp/coupon-list');
+  expect(mallQuery?.query).toBe(
+    'mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
+  );
+
+  // The home tab kept its list while the mall tab was shown.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+  expect(await nearCouponPages(request)).toEqual(['1']);
+});
+
+test('the banner opens the recommended vouchers with their selection, and back returns', async ({
+  page,
+  request,
+}) => {
+  const shops = await nearCouponPage(request, 1);
+  const candidates = shops.filter((shop) => shop.coupons?.length === 1);
+  const highestOdd = candidates.length % 2 === 0 ? candidates.length - 1 : candidates.length - 2;
+  const firstSelected = candidates[highestOdd];
+  const neverSelected = candidates[0];
+  await resetBackend(request);
+
+  await startAndAgree(page);
+  await page.getByTestId('home-banner').click();
+  await expect(page.getByText('好券推荐', { exact: true })).toBeVisible();
+  const list = page.getByTestId('voucher-list');
+  await expect(
+    list.getByText(firstSelected.coupons?.[0].coupon_name ?? '', { exact: true }).first(),
+  ).toBeVisible();
+  await expect(list.getByText(neverSelected.shop_name ?? '', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+  const reports = (await analyticsEvents(page)).filter(
+    (e) => e.type === 'pageStart' || e.type === 'pageEnd',
+  );
+  expect(reports).toEqual([
+    { type: 'pageStart', name: 'navigation' },
+    { type: 'pageStart', name: 'voucherRecommendation' },
+    { type: 'pageEnd', name: 'voucherRecommendation' },
+  ]);
+  // The home list was not asked for again.
+  expect(await nearCouponPages(request)).toEqual(['1', '1']);
+});
+
+test('a tap on a coupon opens its detail, and the city button launches the mini program', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.getByTestId('single-coupon').first().click();
+  await expect(page.getByText(/couponId/)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByTestId('home-city').click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (globalThis as { __plumoDevHost?: { launches: { page_path: string }[] } }).__plumoDevHost
+            ?.launches ?? [],
+      ),
+    )
+    .toEqual([expect.objectContaining({ page_path: 'pages/home/home/index' })]);
+});
+
+test('a failed refresh shows the red error toast and keeps the rows', async ({ page, request }) => {
+  const shops = await nearCouponPage(request, 1);
+  await resetBackend(request);
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  await expect(list.getByText(shops[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
+
+  await injectFault(request, { path: '/mp/near-coupon', status: 500, times: 1 });
+  await pullDown(page, list);
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Exception: request Failed with status code: 500');
+  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(list.getByText(shops[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
+});
+
+test('a failed next page shows the retry footer and the next pull asks for it again', async ({
+  page,
+  request,
+}) => {
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+
+  await injectFault(request, {
+    path: '/mp/near-coupon',
+    body: 'nonUtf8',
+    times: 1,
+    match: { page: '2' },
+  });
+  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  const footer = page.getByTestId('home-list-footer');
+  await expect(footer).toContainText('加载失败！点击重试');
+  await expect(page.getByTestId('toast')).toBeVisible();
+
+  // The next pull asks for the same page again, which now arrives.
+  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  await expect(footer).not.toContainText('加载失败');
+  expect(await nearCouponPages(request)).toEqual(['1', '2', '2']);
+});
