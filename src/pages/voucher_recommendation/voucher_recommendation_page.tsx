@@ -10,7 +10,6 @@ import { RowGap } from '../../ui/widget/row_gap';
 import { VoucherRecommendationViewModel } from '../../viewmodel/voucher_recommendation_viewmodel';
 import type { Shop } from '../home/model/shop';
 
-
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
   return <HomeListItem shop={item} type={ROW_STYLE.home} />;
 }

@@ -77,7 +77,10 @@ export class RefreshController {
 
   private set(change: Partial<RefreshState>): void {
     const next = { ...this.state, ...change };
-    if (next.refreshStatus === this.state.refreshStatus && next.loadStatus === this.state.loadStatus) {
+    if (
+      next.refreshStatus === this.state.refreshStatus &&
+      next.loadStatus === this.state.loadStatus
+    ) {
       return;
     }
     this.state = next;
