@@ -1,28 +1,12 @@
-import type { Params } from '../common/net/http_manager';
 import { setLogSink } from '../common/log';
-import type { JsonObject } from '../common/net/json';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { toastStore } from '../common/toast/toast_store';
-import { NearCouponModel } from '../pages/home/model/near_coupon_model';
-import type { Shop } from '../pages/home/model/shop';
-import { BaseListViewModel } from './base_list_view_model';
+import { NearCouponListViewModel } from './near_coupon_list';
 import { nearCouponPage, queryOf, settle } from './testing/list_answers';
 
-/** The base with the near-coupon list and the base's own first-page handling. */
-class ShopListViewModel extends BaseListViewModel<Shop, NearCouponModel> {
-  getUrl(): string {
-    return UrlConfig.nearCoupon;
-  }
-
-  getReqParams(): Params {
-    return { page: String(this.page), page_size: String(this.pageSize), version: this.version };
-  }
-
-  getModel(json: JsonObject): NearCouponModel {
-    return NearCouponModel.fromJson(json);
-  }
-}
+// The near-coupon list keeps the base's own first-page handling, so it stands for the base here.
+class ShopListViewModel extends NearCouponListViewModel {}
 
 const URL = UrlConfig.nearCoupon;
 

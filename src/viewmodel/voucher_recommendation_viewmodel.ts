@@ -1,24 +1,8 @@
-import type { Params } from '../common/net/http_manager';
-import type { JsonObject } from '../common/net/json';
-import { UrlConfig } from '../common/net/url_config';
-import { NearCouponModel } from '../pages/home/model/near_coupon_model';
 import type { Shop } from '../pages/home/model/shop';
-import { BaseListViewModel } from './base_list_view_model';
+import { NearCouponListViewModel } from './near_coupon_list';
 
 /** A selection of the nearby shops that offer exactly one coupon. */
-export class VoucherRecommendationViewModel extends BaseListViewModel<Shop, NearCouponModel> {
-  getUrl(): string {
-    return UrlConfig.nearCoupon;
-  }
-
-  getReqParams(): Params {
-    return { page: String(this.page), page_size: String(this.pageSize), version: this.version };
-  }
-
-  getModel(json: JsonObject): NearCouponModel {
-    return NearCouponModel.fromJson(json);
-  }
-
+export class VoucherRecommendationViewModel extends NearCouponListViewModel {
   /** Every odd-numbered single-coupon shop, walking from the last to the first. */
   override setDataList(items: readonly Shop[]): void {
     const candidates = items.filter((shop) => shop.coupons?.length === 1);

@@ -1,27 +1,13 @@
 import { log } from '../../common/log';
-import { isJsonObject, type JsonObject } from '../../common/net/json';
-import { asTextField, kindName, textField } from './json_fields';
+import type { JsonObject, JsonValue } from '../../common/net/json';
+import { kindName, objectOrNull, stringOrNull, textOrNull } from '../../common/net/json_fields';
 
-/** `fromJson` of the object under `key`; null when absent or null. */
-function objectField<T>(map: JsonObject, key: string, fromJson: (map: JsonObject) => T): T | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (!isJsonObject(v)) throw new TypeError(`"${key}" must be an object, not ${kindName(v)}`);
-  return fromJson(v);
-}
-
-/** Like `objectField`, but the backend also sends an empty list for "none" here. */
-function listOrObjectField<T>(
-  map: JsonObject,
-  key: string,
-  label: string,
-  fromJson: (map: JsonObject) => T,
-): T | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  log(`${label} is ${kindName(v)}`);
-  if (Array.isArray(v)) return null;
-  return objectField(map, key, fromJson);
+/** Like `objectOrNull`, but the backend may send an empty list for "none"; logs the kind. */
+function listOrObject(value: JsonValue | undefined, key: string, label: string): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  log(`${label} is ${kindName(value)}`);
+  if (Array.isArray(value)) return null;
+  return objectOrNull(value, key);
 }
 
 export class CityInfo {
@@ -32,10 +18,10 @@ export class CityInfo {
 
   static fromJson(map: JsonObject): CityInfo {
     const info = new CityInfo();
-    info.cityId = textField(map, 'city_id');
-    info.cityName = textField(map, 'city_name');
-    info.regionId = asTextField(map, 'region_id');
-    info.region = textField(map, 'region');
+    info.cityId = stringOrNull(map.city_id, 'city_id');
+    info.cityName = stringOrNull(map.city_name, 'city_name');
+    info.regionId = textOrNull(map.region_id);
+    info.region = stringOrNull(map.region, 'region');
     return info;
   }
 
@@ -64,17 +50,17 @@ export class MallInfo {
 
   static fromJson(map: JsonObject): MallInfo {
     const info = new MallInfo();
-    info.mallId = textField(map, 'mall_id');
-    info.name = textField(map, 'name');
-    info.latitude = textField(map, 'latitude');
-    info.longitude = textField(map, 'longitude');
-    info.nativeMapStatus = textField(map, 'native_map_status');
-    info.indoorMapType = textField(map, 'indoor_map_type');
-    info.fengMapId = textField(map, 'feng_map_id');
-    info.fengMapZoom = textField(map, 'feng_map_zoom');
-    info.mallGroup = textField(map, 'mall_group');
-    info.corpid = textField(map, 'corpid');
-    info.distance = asTextField(map, 'distance');
+    info.mallId = stringOrNull(map.mall_id, 'mall_id');
+    info.name = stringOrNull(map.name, 'name');
+    info.latitude = stringOrNull(map.latitude, 'latitude');
+    info.longitude = stringOrNull(map.longitude, 'longitude');
+    info.nativeMapStatus = stringOrNull(map.native_map_status, 'native_map_status');
+    info.indoorMapType = stringOrNull(map.indoor_map_type, 'indoor_map_type');
+    info.fengMapId = stringOrNull(map.feng_map_id, 'feng_map_id');
+    info.fengMapZoom = stringOrNull(map.feng_map_zoom, 'feng_map_zoom');
+    info.mallGroup = stringOrNull(map.mall_group, 'mall_group');
+    info.corpid = stringOrNull(map.corpid, 'corpid');
+    info.distance = textOrNull(map.distance);
     return info;
   }
 
@@ -105,12 +91,14 @@ export class LocationInfo {
 
   static fromJson(map: JsonObject): LocationInfo {
     const info = new LocationInfo();
-    info.locToken = textField(map, 'loc_token');
-    info.realLocType = asTextField(map, 'real_loc_type');
-    info.cityInfo = listOrObjectField(map, 'city_info', 'tempCityInfo', CityInfo.fromJson);
-    info.locType = asTextField(map, 'loc_type');
-    info.hasCoupon = asTextField(map, 'has_coupon');
-    info.mallInfo = listOrObjectField(map, 'mall_info', 'tempMallInfo', MallInfo.fromJson);
+    info.locToken = stringOrNull(map.loc_token, 'loc_token');
+    info.realLocType = textOrNull(map.real_loc_type);
+    const city = listOrObject(map.city_info, 'city_info', 'tempCityInfo');
+    info.cityInfo = city === null ? null : CityInfo.fromJson(city);
+    info.locType = textOrNull(map.loc_type);
+    info.hasCoupon = textOrNull(map.has_coupon);
+    const mall = listOrObject(map.mall_info, 'mall_info', 'tempMallInfo');
+    info.mallInfo = mall === null ? null : MallInfo.fromJson(mall);
     return info;
   }
 
@@ -132,9 +120,10 @@ export class LocationModel {
 
   static fromJson(map: JsonObject): LocationModel {
     const model = new LocationModel();
-    model.errCode = asTextField(map, 'errCode');
-    model.message = textField(map, 'message');
-    model.data = objectField(map, 'data', LocationInfo.fromJson);
+    model.errCode = textOrNull(map.errCode);
+    model.message = stringOrNull(map.message, 'message');
+    const data = objectOrNull(map.data, 'data');
+    model.data = data === null ? null : LocationInfo.fromJson(data);
     return model;
   }
 

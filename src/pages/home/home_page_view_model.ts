@@ -1,22 +1,15 @@
 import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
-import {
-  HttpManager,
-  type OnFailure,
-  type OnSuccess,
-  type Params,
-} from '../../common/net/http_manager';
-import type { JsonObject } from '../../common/net/json';
+import { HttpManager, type OnFailure, type OnSuccess } from '../../common/net/http_manager';
+import { asJsonObject } from '../../common/net/json_fields';
 import { UrlConfig } from '../../common/net/url_config';
-import { BaseListViewModel } from '../../viewmodel/base_list_view_model';
+import { NearCouponListViewModel } from '../../viewmodel/near_coupon_list';
 import { BannerModel } from './model/banner_model';
-import { asJsonObject } from './model/json_fields';
-import { NearCouponModel } from './model/near_coupon_model';
 import { SecKill } from './model/sec_kill';
 import { ROW_TYPE, Shop } from './model/shop';
 
 /** The home list: banner, flash-sale strip, section title, then the nearby shops page by page. */
-export class HomePageViewModel extends BaseListViewModel<Shop, NearCouponModel> {
+export class HomePageViewModel extends NearCouponListViewModel {
   secKill: SecKill | null = null;
   bannerModel: BannerModel | null = null;
   hasSecKill = false;
@@ -65,18 +58,6 @@ export class HomePageViewModel extends BaseListViewModel<Shop, NearCouponModel> 
     return HttpManager.getRequest(UrlConfig.homeSeckill, complete, onFailure, onSuccess, {
       params: { MallId: '', city_id: '1', is_instant: '1', is_home: '1' },
     });
-  }
-
-  getUrl(): string {
-    return UrlConfig.nearCoupon;
-  }
-
-  getReqParams(): Params {
-    return { page: String(this.page), page_size: String(this.pageSize), version: this.version };
-  }
-
-  getModel(json: JsonObject): NearCouponModel {
-    return NearCouponModel.fromJson(json);
   }
 
   /** The marker rows once at the top, then the shops of the first page. */

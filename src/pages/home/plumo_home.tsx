@@ -49,8 +49,8 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
         renderItem={this._renderRow}
         keyExtractor={rowKey}
         ItemSeparatorComponent={RowGap}
-        onRefresh={this._refresh}
-        onLoading={this._loadMore}
+        onRefresh={this.onRefresh}
+        onLoading={this.onLoading}
       />
     );
   }
@@ -66,14 +66,6 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
       default:
         return <HomeListItem shop={item} type={ROW_STYLE.home} />;
     }
-  };
-
-  private readonly _refresh = (): void => {
-    void this.viewModel.refresh();
-  };
-
-  private readonly _loadMore = (): void => {
-    void this.viewModel.loadMore();
   };
 }
 

@@ -44,19 +44,11 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
         renderItem={renderRow}
         keyExtractor={recordKey}
         ItemSeparatorComponent={RowGap}
-        onRefresh={this._refresh}
-        onLoading={this._loadMore}
+        onRefresh={this.onRefresh}
+        onLoading={this.onLoading}
       />
     );
   }
-
-  private readonly _refresh = (): void => {
-    void this.viewModel.refresh();
-  };
-
-  private readonly _loadMore = (): void => {
-    void this.viewModel.loadMore();
-  };
 }
 
 /** The mall tab. */

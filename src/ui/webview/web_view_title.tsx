@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BackTitleBar } from '../widget/back_title_bar';
 
 interface WebViewTitleProps {
   title: string;
@@ -8,39 +9,11 @@ interface WebViewTitleProps {
 
 class _WebViewTitleState extends Component<WebViewTitleProps> {
   override render() {
-    return (
-      <View style={styles.bar}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={this.props.onBack}
-        >
-          <Image source={require('../../../assets/img/ic_back.png')} style={styles.back} />
-        </TouchableOpacity>
-        <Text style={styles.title}>{this.props.title}</Text>
-        <View style={styles.space} />
-      </View>
-    );
+    return <BackTitleBar title={this.props.title} onBack={this.props.onBack} />;
   }
 }
 
-/** The title bar of the web page viewer: back icon, title, and a space that centres the title. */
+/** The title bar of the web page viewer; its back action is the page's. */
 export function WebViewTitle(props: WebViewTitleProps) {
   return <_WebViewTitleState {...props} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    height: 91,
-    paddingLeft: 12,
-    paddingTop: 50,
-    paddingRight: 30,
-    paddingBottom: 7,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  back: { width: 30, height: 30 },
-  title: { fontSize: 18, color: '#2D2D2D' },
-  space: { width: 30 },
-});

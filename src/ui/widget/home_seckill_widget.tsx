@@ -1,9 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageViewModel } from '../../pages/home/home_page_view_model';
 import { ROW_STYLE } from '../home/component/coupon_texts';
-import { COUPON_STRIP_HEIGHT, SecKillActivityItem } from '../home/component/sec_kill_activity_item';
-import { recordKey } from './list_keys';
+import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
+import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
 import { Gradient } from './gradient';
 
 /** The flash-sale title picture and its slogan. */
@@ -29,16 +29,12 @@ export function HomeSeckillWidget({ viewModel }: HomeSeckillWidgetProps) {
   return (
     <Gradient colors={CARD_COLORS} direction="vertical" style={styles.card}>
       <SecKillActivityTitleWidget />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <CouponStrip
+        coupons={coupons}
+        type={ROW_STYLE.home}
         style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-      >
-        {coupons.map((coupon) => (
-          <SecKillActivityItem key={recordKey(coupon)} coupon={coupon} type={ROW_STYLE.home} />
-        ))}
-      </ScrollView>
+        contentStyle={styles.stripContent}
+      />
     </Gradient>
   );
 }
@@ -58,5 +54,5 @@ const styles = StyleSheet.create({
   titlePicture: { width: 78.5, height: 19 },
   slogan: { marginTop: 4, fontSize: 12, color: '#FF4A1C' },
   strip: { marginTop: 8, height: COUPON_STRIP_HEIGHT },
-  stripContent: { columnGap: 7, paddingRight: 12 },
+  stripContent: { columnGap: COUPON_GAP, paddingRight: 12 },
 });

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PLACEHOLDER_COLOR } from './image_placeholder';
+import { PLACEHOLDER_COLOR, usePictureAddress } from './image_placeholder';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;
@@ -26,16 +26,14 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   testID,
 }: NetworkImageProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const address = uri ?? '';
-  const showPicture = address !== '' && failedUri !== address;
+  const [address, onError] = usePictureAddress(uri);
   return (
     <View
       testID={testID}
       style={[styles.frame, { width, height, borderRadius }, style]}
       accessibilityIgnoresInvertColors
     >
-      {showPicture ? (
+      {address !== null ? (
         <Image
           testID={testID === undefined ? undefined : `${testID}-picture`}
           source={{ uri: address }}
@@ -44,7 +42,7 @@ export const NetworkImage = memo(function NetworkImage({
           transition={0}
           recyclingKey={address}
           style={StyleSheet.absoluteFill}
-          onError={() => setFailedUri(address)}
+          onError={onError}
         />
       ) : null}
     </View>

@@ -1,7 +1,7 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PLACEHOLDER_COLOR } from './image_placeholder';
+import { PLACEHOLDER_COLOR, usePictureAddress } from './image_placeholder';
 import type { NetworkImageProps } from './network_image';
 
 export type { NetworkImageProps } from './network_image';
@@ -18,12 +18,10 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   testID,
 }: NetworkImageProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const address = uri ?? '';
-  const showPicture = address !== '' && failedUri !== address;
+  const [address, onError] = usePictureAddress(uri);
   return (
     <View testID={testID} style={[styles.frame, { width, height, borderRadius }, style]}>
-      {showPicture ? (
+      {address !== null ? (
         <img
           data-testid={testID === undefined ? undefined : `${testID}-picture`}
           src={address}
@@ -32,7 +30,7 @@ export const NetworkImage = memo(function NetworkImage({
           decoding="async"
           draggable={false}
           style={PICTURE}
-          onError={() => setFailedUri(address)}
+          onError={onError}
         />
       ) : null}
     </View>

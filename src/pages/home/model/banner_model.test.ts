@@ -1,6 +1,6 @@
 import { parseJson } from '../../../common/net/json';
 import { BannerModel } from './banner_model';
-import { asJsonObject } from './json_fields';
+import { asJsonObject } from '../../../common/net/json_fields';
 
 const decode = (text: string): BannerModel => BannerModel.fromJson(asJsonObject(parseJson(text)));
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/net/json';
-import { listToJson, listOrNull, stringOrNull, text } from './json_fields';
+import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
 
 /** One banner entry. */
 export class Data {

@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
-import { asJsonObject } from './json_fields';
+import { asJsonObject } from '../../../common/net/json_fields';
 
 type Kind = 'text' | 'string';
 

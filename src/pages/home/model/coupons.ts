@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/net/json';
-import { stringOrNull, textOrNull } from './json_fields';
+import { stringOrNull, textOrNull } from '../../../common/net/json_fields';
 
 /** One coupon of a list; also the argument that opens the coupon's detail page. */
 export class Coupons {

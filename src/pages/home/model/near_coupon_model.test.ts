@@ -1,5 +1,5 @@
 import { parseJson } from '../../../common/net/json';
-import { asJsonObject } from './json_fields';
+import { asJsonObject } from '../../../common/net/json_fields';
 import { NearCouponModel } from './near_coupon_model';
 
 const decode = (text: string): NearCouponModel =>

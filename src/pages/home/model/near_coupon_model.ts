@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
-import { listToJson, listOrNull, stringOrNull, text } from './json_fields';
+import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
 import { Shop } from './shop';
 
 /** The answer of the near-coupon list. */

@@ -1,5 +1,5 @@
 import { parseJson } from '../../../common/net/json';
-import { asJsonObject } from './json_fields';
+import { asJsonObject } from '../../../common/net/json_fields';
 import { SecKill } from './sec_kill';
 
 const decode = (text: string): SecKill => SecKill.fromJson(asJsonObject(parseJson(text)));

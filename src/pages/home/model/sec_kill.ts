@@ -1,6 +1,12 @@
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
-import { listToJson, integerOrNull, listOrNull, objectOrNull, stringOrNull } from './json_fields';
+import {
+  listToJson,
+  integerOrNull,
+  listOrNull,
+  objectOrNull,
+  stringOrNull,
+} from '../../../common/net/json_fields';
 
 /** The running flash sale. */
 export class SecKillActivity {

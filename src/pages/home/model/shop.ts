@@ -1,6 +1,12 @@
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
-import { listToJson, listOrNull, stringOrNull, text, textOrNull } from './json_fields';
+import {
+  listToJson,
+  listOrNull,
+  stringOrNull,
+  text,
+  textOrNull,
+} from '../../../common/net/json_fields';
 
 /** What a row of a coupon list shows; every `Shop` carries one. */
 export const ROW_TYPE = {

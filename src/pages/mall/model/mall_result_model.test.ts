@@ -1,5 +1,5 @@
 import { parseJson } from '../../../common/net/json';
-import { asJsonObject } from '../../home/model/json_fields';
+import { asJsonObject } from '../../../common/net/json_fields';
 import { ROW_TYPE } from '../../home/model/shop';
 import { MallResultModel } from './mall_result_model';
 

@@ -8,7 +8,7 @@ import {
   listOrNull,
   stringOrNull,
   textOrNull,
-} from '../../home/model/json_fields';
+} from '../../../common/net/json_fields';
 import { Shop } from '../../home/model/shop';
 
 /** One mall with its shops. */

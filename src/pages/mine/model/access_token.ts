@@ -1,6 +1,6 @@
 import { registerSecret } from '../../../common/log';
 import type { JsonObject } from '../../../common/net/json';
-import { intField, textField } from '../../../config/model/json_fields';
+import { exactIntegerOrNull, stringOrNull } from '../../../common/net/json_fields';
 
 /** The answer of the WeChat token exchange. */
 export class AccessToken {
@@ -16,14 +16,14 @@ export class AccessToken {
   static fromJson(map: JsonObject): AccessToken {
     const token = new AccessToken();
     token.errcode = 0;
-    token.accessToken = textField(map, 'access_token');
-    token.expiresIn = intField(map, 'expires_in');
-    token.refreshToken = textField(map, 'refresh_token');
-    token.openid = textField(map, 'openid');
-    token.scope = textField(map, 'scope');
-    token.unionid = textField(map, 'unionid');
-    token.errcode = intField(map, 'errcode');
-    token.errmsg = textField(map, 'errmsg');
+    token.accessToken = stringOrNull(map.access_token, 'access_token');
+    token.expiresIn = exactIntegerOrNull(map.expires_in, 'expires_in');
+    token.refreshToken = stringOrNull(map.refresh_token, 'refresh_token');
+    token.openid = stringOrNull(map.openid, 'openid');
+    token.scope = stringOrNull(map.scope, 'scope');
+    token.unionid = stringOrNull(map.unionid, 'unionid');
+    token.errcode = exactIntegerOrNull(map.errcode, 'errcode');
+    token.errmsg = stringOrNull(map.errmsg, 'errmsg');
     // From here on no diagnostic line may show them, even before the session is saved.
     registerSecret(token.accessToken);
     registerSecret(token.refreshToken);

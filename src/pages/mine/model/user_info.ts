@@ -1,6 +1,11 @@
 import { log } from '../../../common/log';
 import type { JsonObject, JsonValue } from '../../../common/net/json';
-import { intField, kindName, textField } from '../../../config/model/json_fields';
+import {
+  elementError,
+  exactIntegerOrNull,
+  fieldError,
+  stringOrNull,
+} from '../../../common/net/json_fields';
 import { SpManager } from '../../../config/sp_manager';
 
 const USER_OPENID_KEY = 'userOpenid_';
@@ -16,11 +21,11 @@ const USER_UNION_ID_KEY = 'userUnionId_';
 function privilegeField(map: JsonObject): string[] {
   const v: JsonValue | undefined = map[PRIVILEGE_KEY];
   if (!Array.isArray(v)) {
-    throw new TypeError(`"${PRIVILEGE_KEY}" must be a list of texts, not ${kindName(v)}`);
+    throw fieldError(PRIVILEGE_KEY, 'an array of strings', v);
   }
   return v.map((item, i) => {
     if (typeof item !== 'string') {
-      throw new TypeError(`"${PRIVILEGE_KEY}"[${i}] must be a text, not ${kindName(item)}`);
+      throw elementError(PRIVILEGE_KEY, i, 'a string', item);
     }
     return item;
   });
@@ -55,17 +60,17 @@ export class UserInfo {
   static fromJson(map: JsonObject): UserInfo {
     const user = new UserInfo();
     user.errcode = 0;
-    user.openid = textField(map, 'openid');
-    user.nickname = textField(map, 'nickname');
-    user.sex = intField(map, 'sex');
-    user.province = textField(map, 'province');
-    user.city = textField(map, 'city');
-    user.country = textField(map, 'country');
-    user.headimgurl = textField(map, 'headimgurl');
+    user.openid = stringOrNull(map.openid, 'openid');
+    user.nickname = stringOrNull(map.nickname, 'nickname');
+    user.sex = exactIntegerOrNull(map.sex, 'sex');
+    user.province = stringOrNull(map.province, 'province');
+    user.city = stringOrNull(map.city, 'city');
+    user.country = stringOrNull(map.country, 'country');
+    user.headimgurl = stringOrNull(map.headimgurl, 'headimgurl');
     user.privilege = privilegeField(map);
-    user.unionid = textField(map, 'unionid');
-    user.errcode = intField(map, 'errcode');
-    user.errmsg = textField(map, 'errmsg');
+    user.unionid = stringOrNull(map.unionid, 'unionid');
+    user.errcode = exactIntegerOrNull(map.errcode, 'errcode');
+    user.errmsg = stringOrNull(map.errmsg, 'errmsg');
     user.saveUserInfo();
     return user;
   }

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Coupons } from '../../../pages/home/model/coupons';
-import { recordKey } from '../../widget/list_keys';
 import { NetworkImage } from '../../widget/network_image';
+import { CouponStrip } from './coupon_strip';
 import { distanceText, ROW_STYLE, type RowStyle } from './coupon_texts';
-import { COUPON_STRIP_HEIGHT, SecKillActivityItem } from './sec_kill_activity_item';
 
 export interface MultiCouponItemProps {
   shopName: string;
@@ -35,16 +34,7 @@ export const MultiCouponItem = memo(function MultiCouponItem({
         {/* Always shown: a shop without a distance shows the unit alone. */}
         <Text style={styles.place}>{type === ROW_STYLE.mall ? floor : distanceText(distance)}</Text>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-      >
-        {coupons.map((coupon) => (
-          <SecKillActivityItem key={recordKey(coupon)} coupon={coupon} type={type} />
-        ))}
-      </ScrollView>
+      <CouponStrip coupons={coupons} type={type} />
     </View>
   );
 });
@@ -53,6 +43,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   shopName: { flex: 1, marginLeft: 5, fontSize: 16, color: '#333333', textAlign: 'left' },
   place: { marginLeft: 8, fontSize: 12, color: '#999999' },
-  strip: { height: COUPON_STRIP_HEIGHT },
-  stripContent: { columnGap: 7 },
 });

@@ -6,15 +6,9 @@ import { navi2Page } from '../../../common/navi_util';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
-import {
-  bracketedTitle,
-  hiddenWhen,
-  orEmpty,
-  priceText,
-  ROW_STYLE,
-  type RowStyle,
-} from './coupon_texts';
 import { Gradient } from '../../widget/gradient';
+import { bracketedTitle, hiddenWhen, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
+import { PriceRow } from './price_row';
 
 /** Height of the strips that hold these cards; the card takes it. */
 export const COUPON_STRIP_HEIGHT = 155;
@@ -36,8 +30,6 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
     [navigation, coupon],
   );
   const discount = orEmpty(coupon.discountInfo);
-  const noPrice = orEmpty(coupon.sellPrice) === '';
-  const noOriginPrice = orEmpty(coupon.originPrice) === '';
   // Cards bracket the shop name in home style; the single-coupon row does the opposite.
   const title =
     type === ROW_STYLE.home
@@ -66,17 +58,11 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
           {title}
         </Text>
       </View>
-      <View style={styles.prices}>
-        <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
-          {priceText(coupon.sellPrice)}
-        </Text>
-        <Text
-          style={[styles.originPrice, noOriginPrice && styles.invisible]}
-          {...hiddenWhen(noOriginPrice)}
-        >
-          {priceText(coupon.originPrice)}
-        </Text>
-      </View>
+      <PriceRow
+        sellPrice={coupon.sellPrice}
+        originPrice={coupon.originPrice}
+        style={styles.prices}
+      />
     </Tappable>
   );
 });
@@ -101,12 +87,5 @@ const styles = StyleSheet.create({
   discountText: { fontSize: 12, color: '#FFFFFF' },
   title: { marginTop: 5.5, fontSize: 12, color: '#333333' },
   prices: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { fontSize: 18, color: '#FF2D2D' },
-  originPrice: {
-    marginLeft: 5,
-    fontSize: 12,
-    color: '#999999',
-    textDecorationLine: 'line-through',
-  },
   invisible: { opacity: 0 },
 });

@@ -12,13 +12,13 @@ import {
   earningsText,
   hiddenWhen,
   orEmpty,
-  priceText,
   ROW_STYLE,
   showsEarnings,
   soldText,
   type RowStyle,
 } from './coupon_texts';
 import { Gradient } from '../../widget/gradient';
+import { PriceRow } from './price_row';
 
 export interface SingleCouponItemProps {
   coupon: Coupons;
@@ -48,8 +48,6 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   // The floor hides with the distance too: both go by whether the shop has a distance.
   const noPlace = distance === '';
   const noEarnings = !showsEarnings(coupon.distributionAmount);
-  const noPrice = orEmpty(coupon.sellPrice) === '';
-  const noOriginPrice = orEmpty(coupon.originPrice) === '';
   const discount = orEmpty(coupon.discountInfo);
   const noSold = orEmpty(coupon.receivedCount) === '';
   return (
@@ -80,16 +78,11 @@ export const SingleCouponItem = memo(function SingleCouponItem({
         >
           <Text style={styles.badgeText}>{earningsText(coupon.distributionAmount)}</Text>
         </Gradient>
-        <View style={styles.priceLine}>
-          <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
-            {priceText(coupon.sellPrice)}
-          </Text>
-          <Text
-            style={[styles.originPrice, noOriginPrice && styles.invisible]}
-            {...hiddenWhen(noOriginPrice)}
-          >
-            {priceText(coupon.originPrice)}
-          </Text>
+        <PriceRow
+          sellPrice={coupon.sellPrice}
+          originPrice={coupon.originPrice}
+          style={styles.priceLine}
+        >
           <Gradient
             colors={DISCOUNT_COLORS}
             direction="horizontal"
@@ -101,7 +94,7 @@ export const SingleCouponItem = memo(function SingleCouponItem({
           <Text style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
             {soldText(coupon.receivedCount)}
           </Text>
-        </View>
+        </PriceRow>
       </View>
     </Tappable>
   );
@@ -126,13 +119,6 @@ const styles = StyleSheet.create({
   grey: { fontSize: 12, color: '#999999' },
   earnings: { marginTop: 8, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
   badgeText: { fontSize: 12, color: '#FFFFFF' },
-  price: { fontSize: 18, color: '#FF2D2D' },
-  originPrice: {
-    marginLeft: 5,
-    fontSize: 12,
-    color: '#999999',
-    textDecorationLine: 'line-through',
-  },
   discount: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
   sold: { marginLeft: 'auto', fontSize: 12, color: '#999999' },
   invisible: { opacity: 0 },

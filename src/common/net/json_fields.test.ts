@@ -1,7 +1,9 @@
-import { parseJson, type JsonObject, type JsonValue } from '../../../common/net/json';
+import { parseJson, type JsonObject, type JsonValue } from './json';
 import {
   asJsonObject,
+  exactIntegerOrNull,
   integerOrNull,
+  kindName,
   listOrNull,
   objectOrNull,
   stringOrNull,
@@ -82,6 +84,62 @@ describe('integer or absent', () => {
       expect(() => integerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
     },
   );
+});
+
+describe('exact integer or absent', () => {
+  it.each([
+    ['5', 5],
+    ['-42', -42],
+    ['9007199254740991', 9007199254740991],
+    ['null', null],
+    [undefined, null],
+  ])('%s gives %p', (value, expected) => {
+    expect(exactIntegerOrNull(valueOf(value), 'k')).toBe(expected);
+  });
+
+  it.each([['"5"'], ['5.0'], ['5.5'], ['1e2'], ['false'], ['{}']])(
+    '%s is a TypeError naming the key',
+    (value) => {
+      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(TypeError);
+      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+    },
+  );
+
+  it.each([['9007199254740993'], ['12345678901234567890']])(
+    '%s, too long for a double, is a RangeError rather than a rounded number',
+    (value) => {
+      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(RangeError);
+      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+    },
+  );
+});
+
+describe('decoding errors', () => {
+  it.each([
+    ['a text rule', () => stringOrNull(valueOf('73194025'), 'access_token')],
+    ['an integer rule', () => integerOrNull(valueOf('"73194025"'), 'k')],
+    ['an object rule', () => objectOrNull(valueOf('73194025.5'), 'k')],
+    ['an element rule', () => listOrNull(valueOf('[73194025]'), 'k', (map) => map)],
+  ])('of %s name the kind of the value, never the value', (_rule, decode) => {
+    expect(decode).toThrow(TypeError);
+    expect(decode).not.toThrow(/73194025/);
+  });
+});
+
+describe('kind names of diagnostic lines', () => {
+  it.each([
+    [undefined, 'Undefined'],
+    ['null', 'Null'],
+    ['[]', 'Array'],
+    ['{}', 'Object'],
+    ['"x"', 'String'],
+    ['1', 'Number'],
+    ['1.0', 'Number'],
+    ['12345678901234567890', 'Number'],
+    ['true', 'Boolean'],
+  ])('%s is %s', (value, expected) => {
+    expect(kindName(valueOf(value))).toBe(expected);
+  });
 });
 
 describe('list of records or absent', () => {

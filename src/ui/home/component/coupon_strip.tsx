@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Coupons } from '../../../pages/home/model/coupons';
+import { recordKey } from '../../widget/list_keys';
+import type { RowStyle } from './coupon_texts';
+import { COUPON_STRIP_HEIGHT, SecKillActivityItem } from './sec_kill_activity_item';
+
+/** Room between the cards of a strip. */
+export const COUPON_GAP = 7;
+
+export interface CouponStripProps {
+  coupons: readonly Coupons[];
+  type: RowStyle;
+  /** In place of the plain strip's style, which is the cards' height alone. */
+  style?: StyleProp<ViewStyle>;
+  /** In place of the plain strip's content style, which is the gap between cards alone. */
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** A horizontal strip of coupon cards, as high as a card and `COUPON_GAP` apart. */
+export const CouponStrip = memo(function CouponStrip({
+  coupons,
+  type,
+  style = styles.strip,
+  contentStyle = styles.content,
+}: CouponStripProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={contentStyle}
+    >
+      {coupons.map((coupon) => (
+        <SecKillActivityItem key={recordKey(coupon)} coupon={coupon} type={type} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: COUPON_STRIP_HEIGHT },
+  content: { columnGap: COUPON_GAP },
+});

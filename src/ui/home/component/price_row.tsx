@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { hiddenWhen, orEmpty, priceText } from './coupon_texts';
+
+export interface PriceRowProps {
+  sellPrice: string | null;
+  originPrice: string | null;
+  /** The row's layout (a row direction included) and where it sits in its card. */
+  style: StyleProp<ViewStyle>;
+  /** Further entries after the two prices. */
+  children?: ReactNode;
+}
+
+/** The sale price and the struck-through original price; an empty one keeps its room unseen. */
+export function PriceRow({ sellPrice, originPrice, style, children }: PriceRowProps) {
+  const noPrice = orEmpty(sellPrice) === '';
+  const noOriginPrice = orEmpty(originPrice) === '';
+  return (
+    <View style={style}>
+      <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
+        {priceText(sellPrice)}
+      </Text>
+      <Text
+        style={[styles.originPrice, noOriginPrice && styles.invisible]}
+        {...hiddenWhen(noOriginPrice)}
+      >
+        {priceText(originPrice)}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontSize: 18, color: '#FF2D2D' },
+  originPrice: {
+    marginLeft: 5,
+    fontSize: 12,
+    color: '#999999',
+    textDecorationLine: 'line-through',
+  },
+  invisible: { opacity: 0 },
+});

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export interface BackTitleBarProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The white title bar: back icon at the left, the title, and a space as wide as the icon. */
+export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        testID="titlebar-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        hitSlop={8}
+      >
+        <Image source={require('../../../assets/img/ic_back.png')} style={styles.back} />
+      </TouchableOpacity>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 91,
+    paddingLeft: 12,
+    paddingTop: 50,
+    paddingRight: 30,
+    paddingBottom: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  back: { width: 30, height: 30 },
+  title: { fontSize: 18, color: '#2D2D2D' },
+  end: { width: 30 },
+});
