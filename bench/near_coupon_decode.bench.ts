@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { nearCouponBody } from '../server/data/dataset';
 import { decodeJson } from '../src/common/net/json';
-import { asJsonObject } from '../src/pages/home/model/json_fields';
+import { asJsonObject } from '../src/common/net/json_fields';
 import { NearCouponModel } from '../src/pages/home/model/near_coupon_model';
 
 const TARGET = 2.0;
