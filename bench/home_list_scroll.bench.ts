@@ -172,8 +172,8 @@ function distanceToEnd(list: Locator): Promise<number> {
 }
 
 /**
- * Wheels down as a user pulling up would, until the list asks for a page after `askedBefore`
- * pages; at the very end of the list a new wheel gesture is the pull.
+ * Wheels down as a user pulling up would, until the list asks for one more page; the list draws
+ * rows as it scrolls, so its end moves, and at the very end a new wheel gesture is the pull.
  */
 async function pullUp(page: Page, list: Locator, asked: number[]): Promise<void> {
   const before = asked.length;
@@ -243,8 +243,122 @@ function scrollToEnd(list: Locator, pxPerSecond: number): Promise<ScrollRun> {
         };
         requestAnimationFrame(step);
       }),
-    [pxPerSecond, 150_000],
+    [pxPerSecond, 120_000],
   );
+}
+
+/** Raises if the probe misses a task known to be long: its silence would then mean nothing. */
+async function checkProbe(page: Page): Promise<void> {
+  const supported = await page.evaluate(
+    () => (window as ProbeWindow).__benchProbe?.longTaskSupported ?? false,
+  );
+  if (!supported) throw new Error('this Chromium reports no long tasks');
+  const before = await pageNow(page);
+  // From a timer: what the page runs for the inspector is not one of its own tasks.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const end = performance.now() + 120;
+      while (performance.now() < end) {
+        // busy on purpose
+      }
+    }, 0);
+  });
+  await page.waitForTimeout(500);
+  const seen = await longTasksBetween(page, before, await pageNow(page));
+  if (!seen.some((task) => task.duration >= 100)) {
+    throw new Error('the long-task probe missed a known long task');
+  }
+}
+
+interface NearCouponPages {
+  /** The pages the app asked for, in order. */
+  asked: number[];
+  /** The page clock when each measured page's answer was let go. */
+  answeredAt: Map<number, number>;
+  problems: string[];
+}
+
+/**
+ * Answers "/mp/near-coupon" with the bench's pages. The answer of an appended page waits, at the
+ * measured slowdown, for a quiet page, so that the work measured after it is the append's own.
+ */
+async function answerPages(
+  page: Page,
+  bodies: ReadonlyMap<number, string>,
+  slowDown: (rate: number) => Promise<unknown>,
+): Promise<NearCouponPages> {
+  const state: NearCouponPages = { asked: [], answeredAt: new Map(), problems: [] };
+  await page.route(
+    (url) => url.pathname === '/mp/near-coupon',
+    async (route: Route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const n = Number(query.get('page'));
+      const body = bodies.get(n);
+      try {
+        if (query.get('page_size') !== String(PAGE_SIZE) || body === undefined) {
+          state.problems.push(`unexpected request ${route.request().url()}`);
+          await route.continue();
+          return;
+        }
+        state.asked.push(n);
+        // The real answer gives the headers; the body is the bench's page.
+        const real = await route.fetch();
+        const headers = { ...real.headers() };
+        delete headers['content-length'];
+        delete headers['content-encoding'];
+        if (n >= 2 && n <= PAGES) {
+          await slowDown(CPU_SLOWDOWN);
+          await waitForQuiet(page, QUIET_MS);
+          state.answeredAt.set(n, await pageNow(page));
+        }
+        await route.fulfill({ status: 200, headers, body });
+      } catch (error) {
+        state.problems.push(`page ${n}: ${String(error)}`);
+      }
+    },
+  );
+  return state;
+}
+
+function footerSaysEnd(footer: Locator): Promise<boolean> {
+  return footer.textContent().then((text) => (text ?? '').includes('没有更多了~'));
+}
+
+/** Loads pages 2.. by pulling up and gives the longest task of each append. */
+async function measureAppends(
+  page: Page,
+  list: Locator,
+  pages: NearCouponPages,
+  slowDown: (rate: number) => Promise<unknown>,
+): Promise<number[]> {
+  const worstPerPage: number[] = [];
+  for (let n = 2; n <= PAGES; n++) {
+    const heightBefore = await list.evaluate((node) => node.scrollHeight);
+    await pullUp(page, list, pages.asked);
+    const last = pages.asked[pages.asked.length - 1];
+    if (last !== n) throw new Error(`the list asked for page ${last} instead of ${n}`);
+    await waitUntil(async () => {
+      if (pages.problems.length > 0) throw new Error(pages.problems.join('; '));
+      return pages.answeredAt.has(n);
+    }, `the answer of page ${n}`);
+    await waitUntil(
+      async () => (await list.evaluate((node) => node.scrollHeight)) > heightBefore,
+      `the rows of page ${n}`,
+    );
+    const quietAt = await waitForQuiet(page, QUIET_MS);
+    // Wheeling through the rows to the next end is not measured and runs at full speed.
+    await slowDown(1);
+    const from = pages.answeredAt.get(n) ?? Number.NaN;
+    const tasks = await longTasksBetween(page, from, quietAt);
+    const worst = Math.max(0, ...tasks.map((task) => task.duration));
+    worstPerPage.push(worst);
+    console.log(
+      `${LABEL}: append page ${n} of ${PAGE_SIZE} shops: ${tasks.length} tasks over 50 ms` +
+        (tasks.length > 0 ? `, longest ${worst.toFixed(1)} ms` : '') +
+        ` (${Math.max(0, quietAt - from - QUIET_MS).toFixed(0)} ms until quiet)`,
+    );
+  }
+  return worstPerPage;
 }
 
 async function measure(page: Page, origin: string): Promise<void> {
@@ -256,81 +370,26 @@ async function measure(page: Page, origin: string): Promise<void> {
   }
   const cdp = await page.context().newCDPSession(page);
   const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-  const asked: number[] = [];
-  const answeredAt = new Map<number, number>();
-  const unexpected: string[] = [];
-  await page.route(
-    (url) => url.pathname === '/mp/near-coupon',
-    async (route: Route) => {
-      const query = new URL(route.request().url()).searchParams;
-      const n = Number(query.get('page'));
-      const body = bodies.get(n);
-      if (query.get('page_size') !== String(PAGE_SIZE) || body === undefined) {
-        unexpected.push(route.request().url());
-        await route.continue();
-        return;
-      }
-      asked.push(n);
-      // The real answer gives the headers; the body is the bench's page.
-      const real = await route.fetch();
-      const headers = { ...real.headers() };
-      delete headers['content-length'];
-      delete headers['content-encoding'];
-      if (n >= 2 && n <= PAGES) {
-        // The answer waits for a quiet page, so that only the append's own work is measured.
-        await slowDown(CPU_SLOWDOWN);
-        await waitForQuiet(page, QUIET_MS);
-        answeredAt.set(n, await pageNow(page));
-      }
-      await route.fulfill({ status: 200, headers, body });
-    },
-  );
+  const pages = await answerPages(page, bodies, slowDown);
 
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();
   await page.getByText('附近优惠券', { exact: true }).waitFor({ timeout: 60_000 });
-  const supported = await page.evaluate(
-    () => (window as ProbeWindow).__benchProbe?.longTaskSupported ?? false,
-  );
-  if (!supported) throw new Error('this Chromium reports no long tasks');
   const list = page.getByTestId('home-list');
   const footer = page.getByTestId('home-list-footer');
   await list.getByText(rows[0].name).first().waitFor();
+  await slowDown(CPU_SLOWDOWN);
+  await checkProbe(page);
+  await slowDown(1);
 
-  // Wheeling through the rows to reach each end is not measured and runs at full speed.
-  const appendWorst: number[] = [];
-  for (let n = 2; n <= PAGES; n++) {
-    const heightBefore = await list.evaluate((node) => node.scrollHeight);
-    await pullUp(page, list, asked);
-    if (asked[asked.length - 1] !== n) throw new Error(`the list asked for page ${asked.at(-1)}`);
-    await waitUntil(async () => answeredAt.has(n), `the answer of page ${n}`);
-    await waitUntil(
-      async () => (await list.evaluate((node) => node.scrollHeight)) > heightBefore,
-      `the rows of page ${n}`,
-    );
-    const quietAt = await waitForQuiet(page, QUIET_MS);
-    await slowDown(1);
-    const from = answeredAt.get(n) ?? Number.NaN;
-    const tasks = await longTasksBetween(page, from, quietAt);
-    const worst = Math.max(0, ...tasks.map((task) => task.duration));
-    appendWorst.push(worst);
-    console.log(
-      `${LABEL}: append page ${n} of ${PAGE_SIZE} shops: ${tasks.length} tasks over 50 ms` +
-        (tasks.length > 0 ? `, longest ${worst.toFixed(1)} ms` : '') +
-        ` (${(quietAt - from - QUIET_MS).toFixed(0)} ms until quiet)`,
-    );
-  }
-  await pullUp(page, list, asked);
-  await waitUntil(
-    async () => ((await footer.textContent()) ?? '').includes('没有更多了~'),
-    'the end of the list',
-  );
-  const worstAppend = Math.max(...appendWorst);
+  const worstPerPage = await measureAppends(page, list, pages, slowDown);
+  await pullUp(page, list, pages.asked);
+  await waitUntil(() => footerSaysEnd(footer), 'the end of the list');
+  const worstAppend = Math.max(...worstPerPage);
   console.log(
     `${LABEL}: append ${PAGE_SIZE} shops, pages 2..${PAGES}: longest task ` +
       (worstAppend > 0 ? `${worstAppend.toFixed(1)} ms` : 'none over 50 ms') +
-      `, median of the pages' longest ${median(appendWorst).toFixed(1)} ms` +
+      `, median of the pages' longest ${median(worstPerPage).toFixed(1)} ms` +
       ` (target: no task longer than ${TASK_TARGET_MS} ms) ${verdict(worstAppend <= TASK_TARGET_MS)}`,
   );
 
@@ -346,10 +405,8 @@ async function measure(page: Page, origin: string): Promise<void> {
   const last = [...rows].reverse().find((row) => row.hasCoupons);
   if (!last) throw new Error('no shop with coupons');
   await list.getByText(last.name, { exact: true }).last().waitFor({ timeout: 10_000 });
-  if (!((await footer.textContent()) ?? '').includes('没有更多了~')) {
-    throw new Error('the list did not end with its last page');
-  }
-  if (unexpected.length > 0) throw new Error(`unexpected near-coupon requests: ${unexpected}`);
+  if (!(await footerSaysEnd(footer))) throw new Error('the list did not end with its last page');
+  if (pages.problems.length > 0) throw new Error(pages.problems.join('; '));
   const screenshot = process.env.PLUMO_BENCH_SCREENSHOT;
   if (screenshot) await page.screenshot({ path: screenshot });
 
@@ -364,23 +421,6 @@ async function measure(page: Page, origin: string): Promise<void> {
     `${scrollLabel}: longest frame ${longest.toFixed(1)} ms, ${over} frames over ${FRAME_TARGET_MS} ms` +
       ` (target: no frame longer than ${FRAME_TARGET_MS} ms) ${verdict(over === 0)}`,
   );
-
-  // The probe must see a task that is known to be long, or its silence above means nothing.
-  const before = await pageNow(page);
-  // From a timer: what the page runs for the inspector is not one of its own tasks.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const end = performance.now() + 120;
-      while (performance.now() < end) {
-        // busy on purpose
-      }
-    }, 0);
-  });
-  await page.waitForTimeout(300);
-  const seen = await longTasksBetween(page, before, await pageNow(page));
-  if (!seen.some((task) => task.duration >= 100)) {
-    throw new Error('the long-task probe missed a known long task');
-  }
 }
 
 export default async function homeListScrollBench(): Promise<void> {
