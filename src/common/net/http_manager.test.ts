@@ -5,7 +5,7 @@ import { errorText, Exception } from '../error_text';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetLogForTests, setLogSink } from '../log';
+import { CUT_MARK, MAX_LINE_LENGTH, resetLogForTests, setLogSink } from '../log';
 import { setHttpClient } from './http_client';
 import { HttpManager, ReqMethod, type Params } from './http_manager';
 import { ExactNumber, isJsonObject, parseJson, type JsonValue } from './json';
@@ -258,6 +258,22 @@ describe('answers', () => {
     });
     expect(lines).toContain(
       'HttpManager success: {"errCode":40004,"message":"no coupon","data":{"price":10.00}}',
+    );
+  });
+
+  it('a long answer reaches onSuccess whole; its success line is cut', async () => {
+    const shops = Array.from({ length: 400 }, (_, i) => ({ shop_id: i, shop_name: `店铺${i}` }));
+    fake.on(BASE, { json: { errCode: 0, data: shops } });
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.value).toEqual({ errCode: 0, data: shops });
+    const success = lines.filter((line) => line.startsWith('HttpManager success: '));
+    expect(success).toHaveLength(1);
+    expect(success[0]).toHaveLength(MAX_LINE_LENGTH + CUT_MARK.length);
+    expect(`${success[0].slice(0, MAX_LINE_LENGTH)}`).toBe(
+      `HttpManager success: ${JSON.stringify({ errCode: 0, data: shops })}`.slice(
+        0,
+        MAX_LINE_LENGTH,
+      ),
     );
   });
 

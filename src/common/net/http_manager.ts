@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { errorText, Exception } from '../error_text';
-import { log, registerSecret } from '../log';
+import { lineBudget, log, registerSecret } from '../log';
 import { getHttpClient, type HttpRequestInit } from './http_client';
 import { decodeJson, isJsonObject, stringifyJson, type JsonValue } from './json';
 
@@ -145,7 +145,7 @@ export class HttpManager {
     }
     const value = decodeJson(new Uint8Array(await response.arrayBuffer()));
     registerTokens(value);
-    log(`HttpManager success: ${stringifyJson(value)}`);
+    log(`HttpManager success: ${stringifyJson(value, lineBudget())}`);
     onSuccess(value);
   }
 

@@ -387,6 +387,19 @@ describe('stringifyJson', () => {
     const value: JsonValue = { a: [1, -0, 0.5, 'é'], b: { c: null, d: false } };
     expect(stringifyJson(value)).toBe(JSON.stringify(value));
   });
+
+  it('with a length, stops soon after it and keeps every character before it', () => {
+    const text = `{"list":[${Array.from({ length: 500 }, (_, i) => `{"id":${i},"p":10.00,"n":"店${i}"}`).join(',')}],"more":[]}`;
+    const value = parseJson(text);
+    for (const length of [0, 1, 37, 1000, text.length - 1]) {
+      const part = stringifyJson(value, length);
+      expect(part.length).toBeGreaterThanOrEqual(length);
+      expect(part.length).toBeLessThan(length + 40);
+      expect(text.startsWith(part)).toBe(true);
+    }
+    expect(stringifyJson(value, text.length)).toBe(text);
+    expect(stringifyJson(value, text.length + 1)).toBe(text);
+  });
 });
 
 describe('decodeJson', () => {

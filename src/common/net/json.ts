@@ -93,8 +93,12 @@ function scalarText(v: JsonValue): string {
   return String(v);
 }
 
-/** JSON text of a value, numbers that kept their source written as that source. */
-export function stringifyJson(v: JsonValue): string {
+/**
+ * JSON text of a value, numbers that kept their source written as that source. With `maxLength`,
+ * writing may stop once the text is that long: the result then begins with the same
+ * `maxLength` characters as the whole text.
+ */
+export function stringifyJson(v: JsonValue, maxLength = Infinity): string {
   // An explicit stack: answers as deeply nested as JSON.parse accepts must not overflow.
   const stack: WriteFrame[] = [];
   let out = '';
@@ -122,6 +126,7 @@ export function stringifyJson(v: JsonValue): string {
     } else {
       out += scalarText(current);
     }
+    if (out.length >= maxLength) return out;
 
     for (;;) {
       const top = stack[stack.length - 1];
