@@ -145,11 +145,8 @@ describe('PlumoHome', () => {
     fireEvent.press(screen.getByTestId('home-banner'));
     const voucherList = await screen.findByTestId('voucher-list');
     expect(screen.getByText('好券推荐')).toBeOnTheScreen();
-    expect(
-      within(voucherList)
-        .getAllByText(/^shop \w+$/)
-        .map((e) => e.props.children),
-    ).toEqual(['shop b']);
+    const voucherRows = await within(voucherList).findAllByText(/^shop \w+$/);
+    expect(voucherRows.map((e) => e.props.children)).toEqual(['shop b']);
     fireEvent.press(screen.getByTestId('titlebar-back'));
     await act(async () => {});
     expect(screen.queryByTestId('voucher-list')).toBeNull();

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { BaseChangeNotifier } from '../../viewmodel/base_change_notifier';
 
@@ -23,9 +30,21 @@ export function ProviderWidget<M extends BaseChangeNotifier>({
   onModelReady,
   child = null,
 }: ProviderWidgetProps<M>) {
-  const subscribe = useCallback((listener: () => void) => model.observe(listener), [model]);
-  const getVersion = useCallback(() => model.getVersion(), [model]);
-  useSyncExternalStore(subscribe, getVersion);
+  const [version, setVersion] = useState(model.getVersion);
+  const built = useRef(version);
+  useLayoutEffect(() => {
+    built.current = version;
+  });
+
+  useEffect(() => {
+    // A transition: a page of several hundred rows is rebuilt in slices, between which the app
+    // keeps answering input and drawing frames, instead of in one long task.
+    const rebuild = () => startTransition(() => setVersion(model.getVersion()));
+    const stop = model.observe(rebuild);
+    // Told before this subscription existed.
+    if (model.getVersion() !== built.current) rebuild();
+    return stop;
+  }, [model]);
 
   useEffect(() => {
     mountedProviders.set(model, (mountedProviders.get(model) ?? 0) + 1);
