@@ -46,6 +46,12 @@ function scrollTo(y: number) {
   });
 }
 const END = CONTENT - VIEWPORT;
+/** Longer than the pause that separates two gestures. */
+const NEW_GESTURE_MS = 300;
+
+function pause(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
 
 /** The list reports which rows are on screen; here the last `count` rows of `rows`. */
 function showLastRows(rows: readonly string[] = ROWS, count = 3) {
@@ -94,7 +100,8 @@ describe('RefreshList pull-up', () => {
     rerender(more);
     fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
     expect(onLoading).toHaveBeenCalledTimes(1);
-    // The old last row is still on screen, but the list now ends further down.
+    // A new gesture: the old last row is still on screen, but the list now ends further down.
+    pause(NEW_GESTURE_MS);
     scrollTo(END - 5);
     expect(onLoading).toHaveBeenCalledTimes(1);
     showLastRows(more);
@@ -124,8 +131,27 @@ describe('RefreshList pull-up', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(controller.getState().loadStatus).toBe('loading');
     act(() => controller.loadFailed());
+    pause(NEW_GESTURE_MS);
     scrollTo(END - 1);
     expect(onLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes the scrolling that goes on after a pull for that pull, until it pauses', () => {
+    const { controller, onLoading } = setUp();
+    showLastRows();
+    scrollTo(END - 10);
+    scrollTo(END);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadFailed());
+    for (const y of [END - 1, END - 2, END - 3]) {
+      pause(16);
+      scrollTo(y);
+    }
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载失败！点击重试')).toBeOnTheScreen();
+    pause(NEW_GESTURE_MS);
+    scrollTo(END - 4);
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('takes the end of the rows drawn so far for the end of the list only with its last row shown', () => {

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -32,13 +31,14 @@ import {
   type PullRelease,
 } from './pull_down_tracker';
 import type { LoadStatus, RefreshController, RefreshState } from './refresh_controller';
+import { VirtualList, type VirtualListHandle } from './virtual_list';
 
 export const FOOTER_HEIGHT = 60;
 /** The footer counts as reached when the list's end is at most this far below the viewport. */
 const END_DISTANCE = FOOTER_HEIGHT;
 const IS_WEB = Platform.OS === 'web';
-
-const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+/** Scroll events closer together than this are one gesture, its momentum included. */
+const GESTURE_GAP_MS = 250;
 
 export interface RefreshListProps<T> {
   controller: RefreshController;
@@ -94,8 +94,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<VirtualListHandle | null>(null);
   const armed = useRef(false);
+  // Set while the scrolling that spent the last pull goes on: its momentum is no new pull.
+  const spentByScroll = useRef(false);
+  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
   const lastOffset = useRef(0);
   const lastShownIndex = useRef(-1);
   const [pullDistance, setPullDistance] = useState(0);
@@ -103,6 +106,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // New rows need a new pull: the pull that loaded them is spent.
   useEffect(() => {
     armed.current = false;
+    spentByScroll.current = true;
   }, [data, extraData]);
 
   const onViewableItemsChanged = useCallback(
@@ -116,6 +120,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const { controller: current, onLoading } = latest.current;
     if (!canStartLoading(current.getState())) return;
     armed.current = false;
+    spentByScroll.current = true;
     current.requestLoading();
     onLoading();
   }, []);
@@ -152,9 +157,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       const { nativeEvent } = event;
       // A hidden list reports a zero viewport; what it scrolls then is no user's doing.
       if (nativeEvent.layoutMeasurement.height === 0) return;
+      const now = Date.now();
+      if (now - lastScrollAt.current > GESTURE_GAP_MS) spentByScroll.current = false;
+      lastScrollAt.current = now;
       if (nativeEvent.contentOffset.y !== lastOffset.current) {
         lastOffset.current = nativeEvent.contentOffset.y;
-        arm();
+        if (!spentByScroll.current) arm();
       }
       tryLoadingAtEnd(nativeEvent);
     },
@@ -213,8 +221,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const refreshing = state.refreshStatus === 'refreshing';
   const headerHeight = refreshing ? Math.max(REFRESHING_HEADER_HEIGHT, pullDistance) : pullDistance;
   const list = (
-    <FlatList
-      ref={listRef}
+    <VirtualList
+      listRef={listRef}
       testID={testID}
       data={data}
       renderItem={renderItem}
@@ -224,20 +232,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ListFooterComponent={footer}
       onScroll={onScroll}
       onLayout={IS_WEB ? onLayout : undefined}
-      scrollEventThrottle={32}
       onScrollBeginDrag={arm}
       onScrollEndDrag={onScrollEndDrag}
       onEndReached={tryLoading}
       onEndReachedThreshold={0.2}
       onViewableItemsChanged={onViewableItemsChanged}
-      viewabilityConfig={VIEWABILITY}
       refreshing={IS_WEB ? undefined : refreshing}
       onRefresh={IS_WEB ? undefined : startRefresh}
-      initialNumToRender={6}
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
-      windowSize={3}
-      removeClippedSubviews={!IS_WEB}
     />
   );
   if (!IS_WEB) return list;

@@ -1,0 +1,63 @@
+import { useCallback, type ComponentType, type ReactElement, type RefObject } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+
+/** What the refresh list asks of the list under it. */
+export interface VirtualListHandle {
+  getScrollableNode(): unknown;
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+export interface VirtualListProps<T> {
+  listRef: RefObject<VirtualListHandle | null>;
+  testID?: string;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Changes whenever the rows must be drawn again although `data` is the same array. */
+  extraData?: unknown;
+  ItemSeparatorComponent?: ComponentType;
+  ListFooterComponent?: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Called when the end comes within `onEndReachedThreshold` screens, once per length of the content. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  onViewableItemsChanged?: (info: { viewableItems: ViewToken[] }) => void;
+  // Phones only: the browser has neither drags of the scroll view nor a refresh control.
+  onScrollBeginDrag?: () => void;
+  onScrollEndDrag?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+/** A virtualized list; on phones React Native's own. */
+export function VirtualList<T>({ listRef, ...props }: VirtualListProps<T>) {
+  const setRef = useCallback(
+    (list: FlatList<T> | null) => {
+      listRef.current = list;
+    },
+    [listRef],
+  );
+  return (
+    <FlatList
+      ref={setRef}
+      {...props}
+      scrollEventThrottle={32}
+      viewabilityConfig={VIEWABILITY}
+      initialNumToRender={6}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={3}
+      removeClippedSubviews
+    />
+  );
+}

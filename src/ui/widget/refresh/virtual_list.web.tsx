@@ -1,0 +1,313 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewToken,
+} from 'react-native';
+
+import {
+  EMPTY_SPAN,
+  RowHeights,
+  nextSpan,
+  rowsIn,
+  spansEqual,
+  type Span,
+  type WindowBands,
+} from './list_window';
+import type { VirtualListProps } from './virtual_list';
+
+export type { VirtualListHandle, VirtualListProps } from './virtual_list';
+
+/** Rows drawn before the list knows how tall its screen is. */
+const INITIAL_ROWS = 6;
+/** Rows added per frame: each costs a few milliseconds at the slow end of phones. */
+const ROWS_PER_FRAME = 2;
+/** Rows are drawn this many screens above and below the screen. */
+const AHEAD_ABOVE = 0.5;
+const AHEAD_BELOW = 1;
+
+const NO_SEPARATORS = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  renderItem: ListRenderItem<T>;
+  Separator: ComponentType | undefined;
+  extraData: unknown;
+  measure: (node: HTMLDivElement | null, key: string) => (() => void) | undefined;
+}
+
+function CellView<T>({ item, index, rowKey, renderItem, Separator, measure }: CellProps<T>) {
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => measure(node, rowKey),
+    [measure, rowKey],
+  );
+  return (
+    <div ref={ref} style={CELL}>
+      {renderItem({ item, index, separators: NO_SEPARATORS })}
+      {Separator ? <Separator /> : null}
+    </div>
+  );
+}
+
+const Cell = memo(CellView) as typeof CellView;
+
+interface RowObserver {
+  resize: ResizeObserver;
+  keyOf: WeakMap<Element, string>;
+}
+
+interface Layout {
+  keys: readonly string[];
+  offsets: Float64Array;
+}
+
+function scrollEvent(node: HTMLElement): NativeSyntheticEvent<NativeScrollEvent> {
+  const nativeEvent = {
+    contentOffset: { x: node.scrollLeft, y: node.scrollTop },
+    contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+    layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
+    contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+    zoomScale: 1,
+  };
+  return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+function layoutEvent(width: number, height: number): LayoutChangeEvent {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent;
+}
+
+/**
+ * The browser's virtualized list: plain elements, only the rows near the screen drawn, new ones a
+ * few per frame. Every drawn row is measured by one observer; rows not drawn take the average
+ * height, so the scroll extent always covers the whole list and ends with the footer.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const {
+    listRef,
+    testID,
+    data,
+    renderItem,
+    keyExtractor,
+    extraData,
+    ItemSeparatorComponent,
+    ListFooterComponent,
+  } = props;
+  const nodeRef = useRef<HTMLDivElement | null>(null);
+  const [heights] = useState(() => new RowHeights());
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const [span, setSpan] = useState<Span>(() => ({
+    start: 0,
+    end: Math.min(INITIAL_ROWS, data.length),
+  }));
+
+  const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
+  const offsets = useMemo(
+    () => heights.offsets(keys),
+    // Measurements change the heights in place; their version says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [heights, keys, measuredVersion],
+  );
+  const count = keys.length;
+  const shown: Span = { start: Math.min(span.start, count), end: Math.min(span.end, count) };
+
+  const latest = useRef({ props, layout: { keys, offsets } as Layout, span: shown });
+  useLayoutEffect(() => {
+    latest.current = { props, layout: { keys, offsets }, span: shown };
+  });
+
+  const frame = useRef<number | null>(null);
+  const lastVisible = useRef<Span>(EMPTY_SPAN);
+  const endSentFor = useRef(-1);
+
+  const bands = useCallback((node: HTMLElement, layout: Layout): WindowBands | null => {
+    const height = node.clientHeight;
+    // Hidden: nothing is on screen and nothing may change.
+    if (height === 0) return null;
+    const top = node.scrollTop;
+    const { offsets: at } = layout;
+    return {
+      view: rowsIn(at, top, top + height),
+      need: rowsIn(at, top - AHEAD_ABOVE * height, top + (1 + AHEAD_BELOW) * height),
+      keep: rowsIn(at, top - 2 * AHEAD_ABOVE * height, top + (1 + 2 * AHEAD_BELOW) * height),
+    };
+  }, []);
+
+  const report = useCallback((node: HTMLElement, visible: Span) => {
+    const { props: current, layout } = latest.current;
+    if (!spansEqual(visible, lastVisible.current)) {
+      lastVisible.current = visible;
+      const viewableItems: ViewToken[] = [];
+      for (let index = visible.start; index < visible.end; index++) {
+        const item = current.data[index];
+        viewableItems.push({ item, key: layout.keys[index], index, isViewable: true });
+      }
+      current.onViewableItemsChanged?.({ viewableItems });
+    }
+    const contentLength = node.scrollHeight;
+    const fromEnd = contentLength - node.clientHeight - node.scrollTop;
+    const threshold = (current.onEndReachedThreshold ?? 0.5) * node.clientHeight;
+    if (fromEnd <= threshold && endSentFor.current !== contentLength) {
+      endSentFor.current = contentLength;
+      current.onEndReached?.();
+    }
+  }, []);
+
+  const update = useCallback(() => {
+    frame.current = null;
+    const node = nodeRef.current;
+    if (node === null) return;
+    const { layout, span: rendered } = latest.current;
+    const wanted = bands(node, layout);
+    if (wanted === null) return;
+    report(node, wanted.view);
+    const next = nextSpan(rendered, wanted, ROWS_PER_FRAME);
+    if (!spansEqual(next, rendered)) setSpan(next);
+  }, [bands, report]);
+
+  const schedule = useCallback(() => {
+    if (frame.current === null) frame.current = requestAnimationFrame(update);
+  }, [update]);
+
+  // After every change of rows or heights: whatever is still missing comes in the next frame.
+  useLayoutEffect(() => {
+    const node = nodeRef.current;
+    if (node === null) return;
+    const wanted = bands(node, { keys, offsets });
+    if (wanted !== null && !spansEqual(nextSpan(shown, wanted, ROWS_PER_FRAME), shown)) schedule();
+  });
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback(() => {
+    const node = nodeRef.current;
+    if (node === null) return;
+    latest.current.props.onScroll?.(scrollEvent(node));
+    update();
+  }, [update]);
+
+  // One observer measures every drawn row, and the list itself for `onLayout`.
+  const observer = useRef<RowObserver | null>(null);
+  const getObserver = useCallback((): RowObserver | null => {
+    if (observer.current !== null || typeof ResizeObserver === 'undefined') return observer.current;
+    const keyOf = new WeakMap<Element, string>();
+    const resize = new ResizeObserver((entries) => {
+      const node = nodeRef.current;
+      let changed = false;
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        const height = box ? box.blockSize : entry.contentRect.height;
+        if (entry.target === node) {
+          const width = box ? box.inlineSize : entry.contentRect.width;
+          latest.current.props.onLayout?.(layoutEvent(width, height));
+          continue;
+        }
+        const key = keyOf.get(entry.target);
+        // A hidden list measures every row as empty; what it held before stays true.
+        if (key === undefined || node === null || node.clientHeight === 0) continue;
+        changed = heights.set(key, height) || changed;
+      }
+      if (changed) setMeasuredVersion((version) => version + 1);
+    });
+    observer.current = { resize, keyOf };
+    return observer.current;
+  }, [heights]);
+
+  useEffect(() => () => observer.current?.resize.disconnect(), []);
+
+  const measure = useCallback(
+    (node: HTMLDivElement | null, key: string) => {
+      const rows = getObserver();
+      if (node === null || rows === null) return undefined;
+      rows.keyOf.set(node, key);
+      rows.resize.observe(node);
+      return () => rows.resize.unobserve(node);
+    },
+    [getObserver],
+  );
+
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => {
+      nodeRef.current = node;
+      listRef.current =
+        node === null
+          ? null
+          : {
+              getScrollableNode: () => node,
+              scrollToOffset: ({ offset }) => {
+                node.scrollTop = offset;
+              },
+            };
+      const rows = getObserver();
+      if (node === null || rows === null) return undefined;
+      rows.resize.observe(node);
+      return () => rows.resize.unobserve(node);
+    },
+    [listRef, getObserver],
+  );
+
+  const cells: ReactElement[] = [];
+  for (let index = shown.start; index < shown.end; index++) {
+    cells.push(
+      <Cell
+        key={keys[index]}
+        item={data[index]}
+        index={index}
+        rowKey={keys[index]}
+        renderItem={renderItem}
+        Separator={index < count - 1 ? ItemSeparatorComponent : undefined}
+        extraData={extraData}
+        measure={measure}
+      />,
+    );
+  }
+
+  return (
+    <div ref={setNode} data-testid={testID} style={SCROLLER} onScroll={onScroll}>
+      <div style={{ height: offsets[shown.start] }} />
+      {cells}
+      <div style={{ height: offsets[count] - offsets[shown.end] }} />
+      {ListFooterComponent}
+    </div>
+  );
+}
+
+const SCROLLER: CSSProperties = {
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  // Drawn rows replace their spacer exactly; the browser must not shift the content for them.
+  overflowAnchor: 'none',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+};
+
+const CELL: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+};
