@@ -1,23 +1,27 @@
-import { View, type ViewStyle } from 'react-native';
-
 import type { GradientProps } from './gradient';
+import { BOX, plainStyle } from './plain.web';
 
 export type { GradientDirection, GradientProps } from './gradient';
 
 const ANGLES = { horizontal: '90deg', vertical: '180deg' } as const;
 
 /**
- * The browser draws the gradient from CSS. Along an axis the angle does not depend on the box's
- * size, so unlike the general gradient view this one never measures itself, which matters in
- * long lists where every measurement forces a layout.
+ * The browser draws the gradient from CSS, in a plain element. Along an axis the angle does not
+ * depend on the box's size, so unlike the general gradient view this one never measures itself,
+ * which matters in long lists where every measurement forces a layout.
  */
 export function Gradient({ colors, direction, style, children, ...rest }: GradientProps) {
-  const fill = {
-    backgroundImage: `linear-gradient(${ANGLES[direction]}, ${colors.join(', ')})`,
-  } as unknown as ViewStyle;
+  const fill = { backgroundImage: `linear-gradient(${ANGLES[direction]}, ${colors.join(', ')})` };
+  const hidden =
+    rest.accessibilityElementsHidden === true ||
+    rest.importantForAccessibility === 'no-hide-descendants';
   return (
-    <View style={[style, fill]} {...rest}>
+    <div
+      {...plainStyle(BOX.box$raw, [style, fill])}
+      data-testid={rest.testID}
+      aria-hidden={hidden || undefined}
+    >
       {children}
-    </View>
+    </div>
   );
 }

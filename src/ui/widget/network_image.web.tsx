@@ -1,14 +1,17 @@
 import { memo, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PLACEHOLDER_COLOR, usePictureAddress } from './image_placeholder';
 import type { NetworkImageProps } from './network_image';
+import { BOX, plainStyle } from './plain.web';
 
 export type { NetworkImageProps } from './network_image';
 
 /**
- * The browser keeps pictures in its own HTTP cache, so a plain lazily decoded `img` does what the
- * phone's disk cache does, at a fraction of the cost per picture in a long list.
+ * The browser keeps pictures in its own HTTP cache, so a plain `img` does what the phone's disk
+ * cache does, at a fraction of the cost per picture in a long list. It loads as soon as its row
+ * is drawn, which is ahead of the screen: loading it only once it scrolls near would put the
+ * loading into the frames of the scroll.
  */
 export const NetworkImage = memo(function NetworkImage({
   uri,
@@ -20,27 +23,29 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps) {
   const [address, onError] = usePictureAddress(uri);
   return (
-    <View testID={testID} style={[styles.frame, { width, height, borderRadius }, style]}>
+    <div
+      {...plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style])}
+      data-testid={testID}
+    >
       {address !== null ? (
         <img
           data-testid={testID === undefined ? undefined : `${testID}-picture`}
           src={address}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
           style={PICTURE}
           onError={onError}
         />
       ) : null}
-    </View>
+    </div>
   );
 });
 
+// Rounded by itself rather than clipped by its frame: a clip per picture costs every frame of a
+// scroll through a long list.
 const PICTURE: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
+  borderRadius: 'inherit',
   width: '100%',
   height: '100%',
   objectFit: 'cover',
@@ -48,5 +53,5 @@ const PICTURE: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: PLACEHOLDER_COLOR },
+  frame: { backgroundColor: PLACEHOLDER_COLOR },
 });

@@ -1,14 +1,10 @@
-import { useMemo } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useMemo, type KeyboardEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { BOX, plainStyle } from './plain.web';
 import type { TappableProps } from './tappable';
 
 export type { TappableProps } from './tappable';
-
-interface KeyEventLike {
-  key: string;
-  preventDefault(): void;
-}
 
 /**
  * In the browser a click on a plain element is all a tap needs; the full press handling of
@@ -16,21 +12,26 @@ interface KeyEventLike {
  */
 export function Tappable({ onPress, style, testID, children }: TappableProps) {
   const handlers = useMemo(
-    () =>
-      ({
-        onClick: () => onPress(),
-        onKeyDown: (event: KeyEventLike) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onPress();
-        },
-      }) as unknown as ViewProps,
+    () => ({
+      onClick: () => onPress(),
+      onKeyDown: (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onPress();
+      },
+    }),
     [onPress],
   );
   return (
-    <View testID={testID} role="button" focusable style={[styles.pointer, style]} {...handlers}>
+    <div
+      {...plainStyle(BOX.box$raw, [styles.pointer, style])}
+      data-testid={testID}
+      role="button"
+      tabIndex={0}
+      {...handlers}
+    >
       {children}
-    </View>
+    </div>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { recordKey } from '../../widget/list_keys';
+import { Strip } from '../../widget/plain';
 import type { RowStyle } from './coupon_texts';
 import { COUPON_STRIP_HEIGHT, SecKillActivityItem } from './sec_kill_activity_item';
 
@@ -26,16 +27,11 @@ export const CouponStrip = memo(function CouponStrip({
   contentStyle = styles.content,
 }: CouponStripProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={contentStyle}
-    >
+    <Strip style={style} contentStyle={contentStyle}>
       {coupons.map((coupon) => (
         <SecKillActivityItem key={recordKey(coupon)} coupon={coupon} type={type} />
       ))}
-    </ScrollView>
+    </Strip>
   );
 });
 

@@ -1,5 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Box } from '../../widget/plain';
 
 import type { Shop } from '../../../pages/home/model/shop';
 import { CONTAINED } from '../../widget/contained';
@@ -46,9 +48,9 @@ export function _myItem(shop: Shop, type: RowStyle): ReactElement | null {
 /** One shop row in its white card. */
 export const HomeListItem = memo(function HomeListItem({ shop, type }: HomeListItemProps) {
   return (
-    <View testID="shop-row" style={[styles.card, CONTAINED]}>
+    <Box testID="shop-row" style={[styles.card, CONTAINED]}>
       {_myItem(shop, type)}
-    </View>
+    </Box>
   );
 });
 

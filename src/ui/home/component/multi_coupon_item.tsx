@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Box, Label } from '../../widget/plain';
 
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
@@ -25,17 +27,19 @@ export const MultiCouponItem = memo(function MultiCouponItem({
   floor,
 }: MultiCouponItemProps) {
   return (
-    <View>
-      <View style={styles.header}>
+    <Box>
+      <Box style={styles.header}>
         <NetworkImage uri={shopLogo} width={30} height={30} borderRadius={15} />
-        <Text style={styles.shopName} numberOfLines={1}>
+        <Label style={styles.shopName} numberOfLines={1}>
           {shopName}
-        </Text>
+        </Label>
         {/* Always shown: a shop without a distance shows the unit alone. */}
-        <Text style={styles.place}>{type === ROW_STYLE.mall ? floor : distanceText(distance)}</Text>
-      </View>
+        <Label style={styles.place}>
+          {type === ROW_STYLE.mall ? floor : distanceText(distance)}
+        </Label>
+      </Box>
       <CouponStrip coupons={coupons} type={type} />
-    </View>
+    </Box>
   );
 });
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Box, Label } from '../../widget/plain';
 
 import { hiddenWhen, orEmpty, priceText } from './coupon_texts';
 
@@ -17,18 +19,18 @@ export function PriceRow({ sellPrice, originPrice, style, children }: PriceRowPr
   const noPrice = orEmpty(sellPrice) === '';
   const noOriginPrice = orEmpty(originPrice) === '';
   return (
-    <View style={style}>
-      <Text style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
+    <Box style={style}>
+      <Label style={[styles.price, noPrice && styles.invisible]} {...hiddenWhen(noPrice)}>
         {priceText(sellPrice)}
-      </Text>
-      <Text
+      </Label>
+      <Label
         style={[styles.originPrice, noOriginPrice && styles.invisible]}
         {...hiddenWhen(noOriginPrice)}
       >
         {priceText(originPrice)}
-      </Text>
+      </Label>
       {children}
-    </View>
+    </Box>
   );
 }
 

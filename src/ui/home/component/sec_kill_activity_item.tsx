@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Box, Label, Stack } from '../../widget/plain';
 
 import { navi2Page } from '../../../common/navi_util';
 import type { Coupons } from '../../../pages/home/model/coupons';
@@ -37,8 +39,8 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
       : orEmpty(coupon.couponName);
   return (
     <Tappable testID="coupon-card" style={styles.card} onPress={open}>
-      <View>
-        <View>
+      <Box>
+        <Stack>
           <NetworkImage
             uri={coupon.couponLogo}
             width={COUPON_CARD_WIDTH}
@@ -51,13 +53,13 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
             style={[styles.discount, discount === '' && styles.invisible]}
             {...hiddenWhen(discount === '')}
           >
-            <Text style={styles.discountText}>{discount}</Text>
+            <Label style={styles.discountText}>{discount}</Label>
           </Gradient>
-        </View>
-        <Text style={styles.title} numberOfLines={2}>
+        </Stack>
+        <Label style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
-      </View>
+        </Label>
+      </Box>
       <PriceRow
         sellPrice={coupon.sellPrice}
         originPrice={coupon.originPrice}
@@ -76,9 +78,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   discount: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderTopLeftRadius: 10,

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Box, Label } from '../../widget/plain';
 
 import { navi2Page } from '../../../common/navi_util';
 import type { Coupons } from '../../../pages/home/model/coupons';
@@ -53,30 +55,30 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   return (
     <Tappable testID="single-coupon" style={styles.row} onPress={open}>
       <NetworkImage uri={coupon.couponLogo} width={100} height={100} borderRadius={7} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+      <Box style={styles.texts}>
+        <Label style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
-        <View style={styles.line}>
-          <Text
+        </Label>
+        <Box style={styles.line}>
+          <Label
             testID="single-shop-name"
             style={[styles.shopName, shopName === '' && styles.invisible]}
             numberOfLines={1}
             {...hiddenWhen(shopName === '')}
           >
             {shopName}
-          </Text>
-          <Text style={[styles.grey, noPlace && styles.invisible]} {...hiddenWhen(noPlace)}>
+          </Label>
+          <Label style={[styles.grey, noPlace && styles.invisible]} {...hiddenWhen(noPlace)}>
             {mallStyle ? floor : distanceText(distance)}
-          </Text>
-        </View>
+          </Label>
+        </Box>
         <Gradient
           colors={EARNINGS_COLORS}
           direction="horizontal"
           style={[styles.earnings, noEarnings && styles.invisible]}
           {...hiddenWhen(noEarnings)}
         >
-          <Text style={styles.badgeText}>{earningsText(coupon.distributionAmount)}</Text>
+          <Label style={styles.badgeText}>{earningsText(coupon.distributionAmount)}</Label>
         </Gradient>
         <PriceRow
           sellPrice={coupon.sellPrice}
@@ -89,13 +91,13 @@ export const SingleCouponItem = memo(function SingleCouponItem({
             style={[styles.discount, discount === '' && styles.invisible]}
             {...hiddenWhen(discount === '')}
           >
-            <Text style={styles.badgeText}>{discount}</Text>
+            <Label style={styles.badgeText}>{discount}</Label>
           </Gradient>
-          <Text style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
+          <Label style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
             {soldText(coupon.receivedCount)}
-          </Text>
+          </Label>
         </PriceRow>
-      </View>
+      </Box>
     </Tappable>
   );
 });

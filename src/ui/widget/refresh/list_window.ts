@@ -57,13 +57,23 @@ function firstEndingAfter(offsets: Float64Array, y: number): number {
   return low;
 }
 
-/** The rows that reach into the band from `top` to `bottom`. */
+/** The first row that starts at or after `y`; the row count when none does. */
+function firstStartingFrom(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid] >= y) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/** The rows that reach into the band from `top` (included) to `bottom` (excluded). */
 export function rowsIn(offsets: Float64Array, top: number, bottom: number): Span {
-  const count = offsets.length - 1;
-  if (count === 0 || bottom <= top) return EMPTY_SPAN;
+  if (offsets.length <= 1 || bottom <= top) return EMPTY_SPAN;
   const start = firstEndingAfter(offsets, top);
-  const end = Math.max(start, firstEndingAfter(offsets, bottom) + 1);
-  return { start: Math.min(start, count), end: Math.min(end, count) };
+  return { start, end: Math.max(start, firstStartingFrom(offsets, bottom)) };
 }
 
 export interface WindowBands {
@@ -71,7 +81,10 @@ export interface WindowBands {
   view: Span;
   /** Rows that must be drawn: the screen and some way beyond it. */
   need: Span;
-  /** Rows that may stay drawn; wider than `need`, so that rows at its edge do not come and go. */
+  /**
+   * Rows that may stay drawn, at least `need`; when wider, they are drawn too once nothing
+   * nearer is missing.
+   */
   keep: Span;
 }
 
@@ -81,7 +94,8 @@ export function spansEqual(a: Span, b: Span): boolean {
 
 /**
  * The next rows to draw. Rows beyond `keep` go at once; missing rows come at most `step` at a
- * time, those on screen first, so that no single update has many rows to lay out.
+ * time, those on screen first, then the rest of `need`, then the rest of `keep`, so that no
+ * single update has many rows to lay out.
  */
 export function nextSpan(rendered: Span, { view, need, keep }: WindowBands, step: number): Span {
   if (need.end <= need.start) return EMPTY_SPAN;
@@ -102,5 +116,6 @@ export function nextSpan(rendered: Span, { view, need, keep }: WindowBands, step
   };
   grow(view);
   grow(need);
+  grow(keep);
   return { start, end };
 }

@@ -147,7 +147,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return {
       view: rowsIn(at, top, top + height),
       need: rowsIn(at, top - AHEAD_ABOVE * height, top + (1 + AHEAD_BELOW) * height),
-      keep: rowsIn(at, top - 2 * AHEAD_ABOVE * height, top + (1 + 2 * AHEAD_BELOW) * height),
+      // Rows once drawn stay, and the rest follow in the background: scrolling back and forth
+      // through drawn rows costs the browser next to nothing, drawing rows while scrolling a lot.
+      keep: { start: 0, end: at.length - 1 },
     };
   }, []);
 
@@ -303,11 +305,12 @@ const SCROLLER: CSSProperties = {
   // Drawn rows replace their spacer exactly; the browser must not shift the content for them.
   overflowAnchor: 'none',
   position: 'relative',
+  // Its own stacking context: what is positioned inside the rows is then no part of the page's.
+  isolation: 'isolate',
   WebkitOverflowScrolling: 'touch',
 };
 
 const CELL: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
-  position: 'relative',
 };

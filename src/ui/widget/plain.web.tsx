@@ -1,0 +1,154 @@
+import { Children, type CSSProperties, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { BoxProps, LabelProps, StripProps } from './plain';
+
+export type { BoxProps, LabelProps, StripProps } from './plain';
+
+type ResolvedStyle = [string | undefined, CSSProperties | null | undefined];
+
+// The style resolver of react-native-web: the same classes and inline styles its views get.
+const resolveStyle = StyleSheet as unknown as (
+  style: unknown,
+  options: { writingDirection: 'ltr' },
+) => ResolvedStyle;
+const LTR = { writingDirection: 'ltr' } as const;
+
+/** Class names and inline style of a plain element with `style` over `base`. */
+export function plainStyle(
+  base: unknown,
+  style: unknown,
+): { className?: string; style?: CSSProperties } {
+  const [className, inline] = resolveStyle([base, style], LTR);
+  return { className, style: inline ?? undefined };
+}
+
+function hidden(
+  props: Pick<BoxProps, 'accessibilityElementsHidden' | 'importantForAccessibility'>,
+) {
+  return props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+    ? true
+    : undefined;
+}
+
+/**
+ * A plain element laid out like a React Native view, but without a view's event handling and
+ * without making every box a positioned one: a list of hundreds of rows otherwise costs the
+ * browser a layer per box on every frame. A box with absolutely placed children says
+ * `position: 'relative'` itself.
+ */
+export function Box(props: BoxProps) {
+  const { style, testID, children } = props;
+  return (
+    <div {...plainStyle(BOX.box$raw, style)} data-testid={testID} aria-hidden={hidden(props)}>
+      {children}
+    </div>
+  );
+}
+
+export function Label(props: LabelProps) {
+  const { style, testID, numberOfLines, children } = props;
+  const lines =
+    numberOfLines === 1
+      ? BOX.oneLine
+      : numberOfLines !== undefined && numberOfLines > 1
+        ? [BOX.lines, { WebkitLineClamp: numberOfLines }]
+        : null;
+  return (
+    <div
+      {...plainStyle(BOX.label$raw, [lines, style])}
+      dir="auto"
+      data-testid={testID}
+      aria-hidden={hidden(props)}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function Strip({ style, contentStyle, children }: StripProps) {
+  return (
+    <div {...plainStyle(BOX.strip, style)}>
+      <div {...plainStyle(BOX.stripContent, contentStyle)}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The browser stacks the children in one grid cell: absolutely placed boxes would each cost a
+ * layer on every frame of a scroll through a long list.
+ */
+export function Stack({ style, children }: { style?: unknown; children: ReactNode }) {
+  return (
+    <div {...plainStyle(BOX.box$raw, [BOX.stack, style])}>
+      {Children.map(children, (child) => (
+        <div {...plainStyle(BOX.box$raw, BOX.stacked)}>{child}</div>
+      ))}
+    </div>
+  );
+}
+
+// `$raw` styles are single classes that the atomic classes of `style` override.
+export const BOX = StyleSheet.create({
+  box$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    textDecoration: 'none',
+  },
+  label$raw: {
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  lines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+  strip: {
+    display: 'flex',
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+    flexShrink: 0,
+  },
+  stack: { display: 'grid' },
+  stacked: { gridArea: '1 / 1', justifySelf: 'start', alignSelf: 'start' },
+  stripContent: {
+    display: 'flex',
+    flexDirection: 'row',
+    flexGrow: 1,
+    flexShrink: 0,
+  },
+} as unknown as Record<string, object>);
