@@ -467,6 +467,18 @@ describe('credentials in diagnostic lines', () => {
     expect(success).toContain('"refresh_token":"***"');
     expect(lines.filter((line) => tokens.some((token) => line.includes(token)))).toEqual([]);
   });
+  it('finds a token under a key written with an escape', async () => {
+    const token = 'ESCAPED-ACCESS-4242';
+    fake.on(`${settings.wxApiOrigin}/sns/oauth2`, {
+      body: `{"access\\u005ftoken":"${token}","openid":"oUser0002"}`,
+    });
+    fake.on(`${settings.wxApiOrigin}/sns/userinfo`, { json: { nickname: '小红' } });
+    await send(`${settings.wxApiOrigin}/sns/oauth2/access_token?code=C3`, ReqMethod.get);
+    await send(`${settings.wxApiOrigin}/sns/userinfo?access_token=${token}`, ReqMethod.get);
+    expect(fake.requests[1].url).toContain(token);
+    expect(lines.some((line) => line.includes('/sns/userinfo?access_token=***'))).toBe(true);
+    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+  });
 });
 
 describe('over a real socket', () => {

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { errorText, Exception } from '../error_text';
 import { lineBudget, log, registerSecret } from '../log';
 import { getHttpClient, type HttpRequestInit } from './http_client';
-import { decodeJson, isJsonObject, stringifyJson, type JsonValue } from './json';
+import { decodeJsonText, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 
 export enum ReqMethod {
   get = 'get',
@@ -37,6 +37,16 @@ function formBody(map: Params): string {
   return Object.keys(map)
     .map((key) => `${formComponent(key)}=${formComponent(map[key])}`)
     .join('&');
+}
+
+/**
+ * Whether an answer's text can hold a token: its key is written out, unless an escape hides it.
+ * A page of shops then needs no walk through all its values.
+ */
+function mayHoldTokens(text: string): boolean {
+  if (text.includes('\\')) return true;
+  for (const key of TOKEN_KEYS) if (text.includes(`"${key}"`)) return true;
+  return false;
 }
 
 /** Registers every access or refresh token in an answer, so no later line can show it. */
@@ -143,8 +153,9 @@ export class HttpManager {
     if (response.status !== 200) {
       throw new Exception(`request Failed with status code: ${response.status}`);
     }
-    const value = decodeJson(new Uint8Array(await response.arrayBuffer()));
-    registerTokens(value);
+    const text = decodeJsonText(new Uint8Array(await response.arrayBuffer()));
+    const value = parseJson(text);
+    if (mayHoldTokens(text)) registerTokens(value);
     log(`HttpManager success: ${stringifyJson(value, lineBudget())}`);
     onSuccess(value);
   }

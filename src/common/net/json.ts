@@ -26,17 +26,20 @@ export function parseJson(text: string): JsonValue {
   return applyPatches(value, patches) ?? parseExactJson(text);
 }
 
-/** Decodes strict UTF-8 (a malformed byte is an error, a leading BOM stays text) and parses. */
-export function decodeJson(bytes: Uint8Array): JsonValue {
-  let text: string;
+/** Decodes strict UTF-8: a malformed byte is an error, a leading BOM stays text. */
+export function decodeJsonText(bytes: Uint8Array): string {
   try {
-    text = strictUtf8.decode(bytes);
+    return strictUtf8.decode(bytes);
   } catch (error) {
     // Decoders word this tersely ("Decoder error"); say what was wrong with the bytes.
     const reason = error instanceof Error ? error.message : String(error);
     throw new TypeError(`JSON bytes are not valid UTF-8 (${reason})`, { cause: error });
   }
-  return parseJson(text);
+}
+
+/** Decodes strict UTF-8 and parses. */
+export function decodeJson(bytes: Uint8Array): JsonValue {
+  return parseJson(decodeJsonText(bytes));
 }
 
 /** A number written without fraction or exponent. */

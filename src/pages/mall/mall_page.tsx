@@ -38,6 +38,7 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
     return (
       <RefreshList
         testID="mall-list"
+        listStyle={styles.panel}
         controller={model.refreshController}
         data={model.dataList}
         extraData={model.getVersion()}

@@ -20,6 +20,8 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -55,6 +57,11 @@ export interface RefreshListProps<T> {
   footerBuilder?: (status: LoadStatus) => ReactElement;
   /** Names the list; its footer and header are named after it ("-footer", "-header"). */
   testID?: string;
+  /**
+   * The scrolling box. An opaque background lets the browser scroll the rows without painting
+   * them again on every frame.
+   */
+  listStyle?: StyleProp<ViewStyle>;
 }
 
 /** Whether a pull-up may ask for the next page now. */
@@ -88,6 +95,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     ItemSeparatorComponent,
     footerBuilder = plumoFooterBuilder,
     testID = 'refresh-list',
+    listStyle,
   } = props;
   const state = useSyncExternalStore(controller.observe, controller.getState);
   const latest = useRef(props);
@@ -224,6 +232,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <VirtualList
       listRef={listRef}
       testID={testID}
+      style={listStyle}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

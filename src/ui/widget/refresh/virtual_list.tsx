@@ -5,6 +5,8 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -17,6 +19,8 @@ export interface VirtualListHandle {
 export interface VirtualListProps<T> {
   listRef: RefObject<VirtualListHandle | null>;
   testID?: string;
+  /** The scrolling box itself. */
+  style?: StyleProp<ViewStyle>;
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;

@@ -27,6 +27,7 @@ import {
   type Span,
   type WindowBands,
 } from './list_window';
+import { plainStyle } from '../plain.web';
 import type { VirtualListProps } from './virtual_list';
 
 export type { VirtualListHandle, VirtualListProps } from './virtual_list';
@@ -34,7 +35,7 @@ export type { VirtualListHandle, VirtualListProps } from './virtual_list';
 /** Rows drawn before the list knows how tall its screen is. */
 const INITIAL_ROWS = 6;
 /** Rows added per frame: each costs a few milliseconds at the slow end of phones. */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 /** Rows are drawn this many screens above and below the screen. */
 const AHEAD_ABOVE = 0.5;
 const AHEAD_BELOW = 1;
@@ -104,6 +105,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const {
     listRef,
     testID,
+    style,
     data,
     renderItem,
     keyExtractor,
@@ -147,9 +149,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return {
       view: rowsIn(at, top, top + height),
       need: rowsIn(at, top - AHEAD_ABOVE * height, top + (1 + AHEAD_BELOW) * height),
-      // Rows once drawn stay, and the rest follow in the background: scrolling back and forth
-      // through drawn rows costs the browser next to nothing, drawing rows while scrolling a lot.
-      keep: { start: 0, end: at.length - 1 },
+      keep: rowsIn(at, top - 2 * AHEAD_ABOVE * height, top + (1 + 2 * AHEAD_BELOW) * height),
     };
   }, []);
 
@@ -287,8 +287,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     );
   }
 
+  const box = plainStyle(null, style);
   return (
-    <div ref={setNode} data-testid={testID} style={SCROLLER} onScroll={onScroll}>
+    <div
+      ref={setNode}
+      data-testid={testID}
+      className={box.className}
+      style={box.style ? { ...SCROLLER, ...box.style } : SCROLLER}
+      onScroll={onScroll}
+    >
       <div style={{ height: offsets[shown.start] }} />
       {cells}
       <div style={{ height: offsets[count] - offsets[shown.end] }} />
