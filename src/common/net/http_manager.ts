@@ -1,6 +1,7 @@
 import { Config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { errorText, Exception } from '../error_text';
+import { yieldToHost } from '../../platform/yield_to_host';
 import { lineBudget, log, registerSecret } from '../log';
 import { getHttpClient, type HttpRequestInit } from './http_client';
 import { decodeJsonText, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
@@ -157,6 +158,8 @@ export class HttpManager {
     const value = parseJson(text);
     if (mayHoldTokens(text)) registerTokens(value);
     log(`HttpManager success: ${stringifyJson(value, lineBudget())}`);
+    // Decoding a large answer and building records from it are two tasks, not one long one.
+    await yieldToHost();
     onSuccess(value);
   }
 
