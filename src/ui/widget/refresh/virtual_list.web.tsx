@@ -97,8 +97,8 @@ function layoutEvent(width: number, height: number): LayoutChangeEvent {
 }
 
 /**
- * The browser's virtualized list: plain elements, only the rows near the screen drawn, new ones a
- * few per frame. Every drawn row is measured by one observer; rows not drawn take the average
+ * The browser's virtualized list: plain elements, only the rows near the screen drawn, one new
+ * row per frame. Every drawn row is measured by one observer; rows not drawn take the average
  * height, so the scroll extent always covers the whole list and ends with the footer.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
