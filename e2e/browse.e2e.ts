@@ -142,6 +142,24 @@ test('the home tab shows banner, flash sale, section title and pages of nearby s
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
 });
 
+test('a taller window fills with more rows without a scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  await expect(list.getByTestId('shop-row').first()).toBeVisible();
+  // Rows reach down past the bottom of the screen once the list has settled.
+  const lowestRowBottom = () =>
+    list.evaluate((node) => {
+      const rows = Array.from(node.querySelectorAll('[data-testid="shop-row"]'));
+      return Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
+    });
+  await expect.poll(lowestRowBottom).toBeGreaterThan(600);
+
+  await page.setViewportSize({ width: 390, height: 1600 });
+  await expect.poll(lowestRowBottom).toBeGreaterThan(1600);
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
+});
+
 test('the mall tab shows mall headers with their shops in mall style', async ({
   page,
   request,

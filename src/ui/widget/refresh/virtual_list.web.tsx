@@ -225,6 +225,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         if (entry.target === node) {
           const width = box ? box.inlineSize : entry.contentRect.width;
           latest.current.props.onLayout?.(layoutEvent(width, height));
+          // A taller screen, or a hidden list shown again, may want more rows.
+          schedule();
           continue;
         }
         const key = keyOf.get(entry.target);
@@ -236,7 +238,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     });
     observer.current = { resize, keyOf };
     return observer.current;
-  }, [heights]);
+  }, [heights, schedule]);
 
   useEffect(() => () => observer.current?.resize.disconnect(), []);
 
