@@ -1,5 +1,5 @@
 import type { GradientProps } from './gradient';
-import { BOX, plainStyle } from './plain.web';
+import { ariaHidden, BOX, plainStyle } from './plain.web';
 
 export type { GradientDirection, GradientProps } from './gradient';
 
@@ -12,14 +12,11 @@ const ANGLES = { horizontal: '90deg', vertical: '180deg' } as const;
  */
 export function Gradient({ colors, direction, style, children, ...rest }: GradientProps) {
   const fill = { backgroundImage: `linear-gradient(${ANGLES[direction]}, ${colors.join(', ')})` };
-  const hidden =
-    rest.accessibilityElementsHidden === true ||
-    rest.importantForAccessibility === 'no-hide-descendants';
   return (
     <div
       {...plainStyle(BOX.box$raw, [style, fill])}
       data-testid={rest.testID}
-      aria-hidden={hidden || undefined}
+      aria-hidden={ariaHidden(rest)}
     >
       {children}
     </div>

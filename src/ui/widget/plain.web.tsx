@@ -23,9 +23,10 @@ export function plainStyle(
   return { className, style: inline ?? undefined };
 }
 
-function hidden(
+/** `aria-hidden` for an element that keeps its place but shows nothing. */
+export function ariaHidden(
   props: Pick<BoxProps, 'accessibilityElementsHidden' | 'importantForAccessibility'>,
-) {
+): true | undefined {
   return props.accessibilityElementsHidden === true ||
     props.importantForAccessibility === 'no-hide-descendants'
     ? true
@@ -41,7 +42,7 @@ function hidden(
 export function Box(props: BoxProps) {
   const { style, testID, children } = props;
   return (
-    <div {...plainStyle(BOX.box$raw, style)} data-testid={testID} aria-hidden={hidden(props)}>
+    <div {...plainStyle(BOX.box$raw, style)} data-testid={testID} aria-hidden={ariaHidden(props)}>
       {children}
     </div>
   );
@@ -60,7 +61,7 @@ export function Label(props: LabelProps) {
       {...plainStyle(BOX.label$raw, [lines, style])}
       dir="auto"
       data-testid={testID}
-      aria-hidden={hidden(props)}
+      aria-hidden={ariaHidden(props)}
     >
       {children}
     </div>
