@@ -52,6 +52,7 @@ interface CellProps<T> {
   rowKey: string;
   renderItem: ListRenderItem<T>;
   Separator: ComponentType | undefined;
+  /** Not read: a change draws the row again. */
   extraData: unknown;
   measure: (node: HTMLDivElement | null, key: string) => (() => void) | undefined;
 }
