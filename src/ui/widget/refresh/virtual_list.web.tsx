@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -34,7 +35,11 @@ export type { VirtualListHandle, VirtualListProps } from './virtual_list';
 
 /** Rows drawn before the list knows how tall its screen is. */
 const INITIAL_ROWS = 6;
-/** Rows added per frame: each costs a few milliseconds at the slow end of phones. */
+/**
+ * Rows added per frame: each costs a few milliseconds at the slow end of phones. A new row comes
+ * in two frames: its elements are made while it is hidden, and it is laid out and painted in the
+ * next frame, which adds no row.
+ */
 const ROWS_PER_FRAME = 1;
 /** Rows are drawn this many screens above and below the screen. */
 const AHEAD_ABOVE = 0.5;
@@ -50,6 +55,9 @@ interface CellProps<T> {
   item: T;
   index: number;
   rowKey: string;
+  /** Made but not laid out yet: it holds the place of `height`, which is only read then. */
+  hidden: boolean;
+  height: number;
   renderItem: ListRenderItem<T>;
   Separator: ComponentType | undefined;
   /** Not read: a change draws the row again. */
@@ -57,15 +65,18 @@ interface CellProps<T> {
   measure: (node: HTMLDivElement | null, key: string) => (() => void) | undefined;
 }
 
-function CellView<T>({ item, index, rowKey, renderItem, Separator, measure }: CellProps<T>) {
+function CellView<T>(props: CellProps<T>) {
+  const { item, index, rowKey, hidden, height, renderItem, Separator, measure } = props;
   const ref = useCallback(
     (node: HTMLDivElement | null) => measure(node, rowKey),
     [measure, rowKey],
   );
   return (
-    <div ref={ref} style={CELL}>
-      {renderItem({ item, index, separators: NO_SEPARATORS })}
-      {Separator ? <Separator /> : null}
+    <div ref={ref} style={hidden ? { height } : CELL}>
+      <div style={hidden ? HIDDEN : CONTENTS}>
+        {renderItem({ item, index, separators: NO_SEPARATORS })}
+        {Separator ? <Separator /> : null}
+      </div>
     </div>
   );
 }
@@ -122,6 +133,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     end: Math.min(INITIAL_ROWS, data.length),
   }));
 
+  // Rows made in the last update and not shown yet.
+  const [fresh, setFresh] = useState<ReadonlySet<string>>(NO_KEYS);
+
   const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
   const offsets = useMemo(
     () => heights.offsets(keys),
@@ -132,9 +146,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const count = keys.length;
   const shown: Span = { start: Math.min(span.start, count), end: Math.min(span.end, count) };
 
-  const latest = useRef({ props, layout: { keys, offsets } as Layout, span: shown });
+  const latest = useRef({ props, layout: { keys, offsets } as Layout, span: shown, fresh });
   useLayoutEffect(() => {
-    latest.current = { props, layout: { keys, offsets }, span: shown };
+    latest.current = { props, layout: { keys, offsets }, span: shown, fresh };
   });
 
   const frame = useRef<number | null>(null);
@@ -178,12 +192,25 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     frame.current = null;
     const node = nodeRef.current;
     if (node === null) return;
-    const { layout, span: rendered } = latest.current;
+    const { layout, span: rendered, fresh: made } = latest.current;
     const wanted = bands(node, layout);
     if (wanted === null) return;
     report(node, wanted.view);
+    // Drawn in this frame, not in a task of its own that would make the frame longer.
+    if (made.size > 0) {
+      flushSync(() => setFresh(NO_KEYS));
+      return;
+    }
     const next = nextSpan(rendered, wanted, ROWS_PER_FRAME);
-    if (!spansEqual(next, rendered)) setSpan(next);
+    if (spansEqual(next, rendered)) return;
+    const added = new Set<string>();
+    for (let index = next.start; index < next.end; index++) {
+      if (index < rendered.start || index >= rendered.end) added.add(layout.keys[index]);
+    }
+    flushSync(() => {
+      setSpan(next);
+      if (added.size > 0) setFresh(added);
+    });
   }, [bands, report]);
 
   const schedule = useCallback(() => {
@@ -195,7 +222,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const node = nodeRef.current;
     if (node === null) return;
     const wanted = bands(node, { keys, offsets });
-    if (wanted !== null && !spansEqual(nextSpan(shown, wanted, ROWS_PER_FRAME), shown)) schedule();
+    const missing = wanted !== null && !spansEqual(nextSpan(shown, wanted, ROWS_PER_FRAME), shown);
+    if (missing || fresh.size > 0) schedule();
   });
 
   useEffect(
@@ -209,8 +237,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const node = nodeRef.current;
     if (node === null) return;
     latest.current.props.onScroll?.(scrollEvent(node));
-    update();
-  }, [update]);
+    // The frame's own update comes after the scroll events of that frame.
+    schedule();
+  }, [schedule]);
 
   // One observer measures every drawn row, and the list itself for `onLayout`.
   const observer = useRef<RowObserver | null>(null);
@@ -233,6 +262,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const key = keyOf.get(entry.target);
         // A hidden list measures every row as empty; what it held before stays true.
         if (key === undefined || node === null || node.clientHeight === 0) continue;
+        // A row not shown yet holds the place of its estimate.
+        if (latest.current.fresh.has(key)) continue;
         changed = heights.set(key, height) || changed;
       }
       if (changed) setMeasuredVersion((version) => version + 1);
@@ -282,6 +313,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         item={data[index]}
         index={index}
         rowKey={keys[index]}
+        hidden={fresh.has(keys[index])}
+        height={fresh.has(keys[index]) ? offsets[index + 1] - offsets[index] : 0}
         renderItem={renderItem}
         Separator={index < count - 1 ? ItemSeparatorComponent : undefined}
         extraData={extraData}
@@ -324,3 +357,9 @@ const CELL: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+
+const CONTENTS: CSSProperties = { display: 'contents' };
+
+const HIDDEN: CSSProperties = { display: 'none' };
+
+const NO_KEYS: ReadonlySet<string> = new Set();
