@@ -90,6 +90,16 @@ export function Stack({ style, children }: { style?: unknown; children: ReactNod
   );
 }
 
+/**
+ * The system's own faces first, then the Chinese faces of the common systems, each of which
+ * also has Latin letters: a browser that finds no face with Chinese in the list looks one up
+ * for every new character, which makes laying out a row of fresh names many times slower.
+ */
+export const TEXT_FONTS =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", ' +
+  '"Noto Sans CJK SC", "Source Han Sans SC", "Noto Sans SC", "Segoe UI", Roboto, Helvetica, ' +
+  'Arial, sans-serif';
+
 // `$raw` styles are single classes that the atomic classes of `style` override.
 export const BOX = StyleSheet.create({
   box$raw: {
@@ -113,7 +123,7 @@ export const BOX = StyleSheet.create({
     boxSizing: 'border-box',
     color: 'black',
     display: 'inline',
-    font: '14px System',
+    font: `14px ${TEXT_FONTS}`,
     listStyle: 'none',
     margin: 0,
     padding: 0,
