@@ -36,11 +36,11 @@ function list() {
 }
 
 /** A scroll event with the list's top at `y`; `y` = 1400 shows the very end. */
-function scrollTo(y: number) {
+function scrollTo(y: number, content = CONTENT) {
   fireEvent.scroll(list(), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: CONTENT },
+      contentSize: { width: 400, height: content },
       layoutMeasurement: { width: 400, height: VIEWPORT },
     },
   });
@@ -151,6 +151,21 @@ describe('RefreshList pull-up', () => {
     expect(screen.getByText('加载失败！点击重试')).toBeOnTheScreen();
     pause(NEW_GESTURE_MS);
     scrollTo(END - 4);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no offset that moved because the content shrank under the end for a pull', () => {
+    const { controller, onLoading } = setUp();
+    showLastRows();
+    scrollTo(END);
+    act(() => controller.loadFailed());
+    pause(NEW_GESTURE_MS);
+    // A row at the end came out shorter than its estimate: the browser moves the offset up.
+    scrollTo(END - 50, CONTENT - 50);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载失败！点击重试')).toBeOnTheScreen();
+    pause(NEW_GESTURE_MS);
+    scrollTo(END - 51, CONTENT - 50);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 

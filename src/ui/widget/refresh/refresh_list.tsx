@@ -108,6 +108,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const spentByScroll = useRef(false);
   const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
   const lastOffset = useRef(0);
+  const lastContentHeight = useRef<number | null>(null);
   const lastShownIndex = useRef(-1);
   const [pullDistance, setPullDistance] = useState(0);
 
@@ -168,9 +169,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       const now = Date.now();
       if (now - lastScrollAt.current > GESTURE_GAP_MS) spentByScroll.current = false;
       lastScrollAt.current = now;
+      const height = nativeEvent.contentSize.height;
+      const resized = lastContentHeight.current !== null && height !== lastContentHeight.current;
+      lastContentHeight.current = height;
       if (nativeEvent.contentOffset.y !== lastOffset.current) {
         lastOffset.current = nativeEvent.contentOffset.y;
-        if (!spentByScroll.current) arm();
+        // A list that shrinks under its end moves the offset by itself: that is nobody's pull.
+        if (!spentByScroll.current && !resized) arm();
       }
       tryLoadingAtEnd(nativeEvent);
     },
