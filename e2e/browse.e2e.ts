@@ -160,6 +160,30 @@ test('a taller window fills with more rows without a scroll', async ({ page }) =
   expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
 });
 
+test('a shop with more coupons than the screen shows has every one of them in its strip', async ({
+  page,
+  request,
+}) => {
+  const shop = (await nearCouponPage(request, 1)).find((s) => (s.coupons?.length ?? 0) >= 5);
+  if (!shop?.coupons) throw new Error('no shop with five coupons on the first page');
+  await resetBackend(request);
+
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  const row = list.getByTestId('shop-row').filter({ hasText: shop.shop_name ?? '' });
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+  const cards = row.first().getByTestId('coupon-card');
+  await expect(cards).toHaveCount(shop.coupons.length);
+  const lastName = shop.coupons[shop.coupons.length - 1].coupon_name ?? '';
+  await expect(cards.last()).toContainText(lastName);
+});
+
 test('the mall tab shows mall headers with their shops in mall style', async ({
   page,
   request,

@@ -1,4 +1,11 @@
-import { Children, type CSSProperties, type ReactNode } from 'react';
+import {
+  Children,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BoxProps, LabelProps, StripProps } from './plain';
@@ -68,10 +75,39 @@ export function Label(props: LabelProps) {
   );
 }
 
+/** Items of a strip drawn with it: more than a phone's screen shows of a strip of coupon cards. */
+const STRIP_FIRST_ITEMS = 3;
+/** The others come one at a time when the browser is idle, each at the latest after this long. */
+const STRIP_ITEM_WITHIN_MS = 1000;
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: STRIP_ITEM_WITHIN_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * A horizontal scroller. A shop with many coupons would make its row of a long list cost as much
+ * as several rows, so the items beyond the screen come later, one at a time while the browser is
+ * idle, and all at once as soon as the strip scrolls.
+ */
 export function Strip({ style, contentStyle, children }: StripProps) {
+  const items = Children.toArray(children);
+  const [count, setCount] = useState(STRIP_FIRST_ITEMS);
+  const complete = count >= items.length;
+  useEffect(() => {
+    if (complete) return undefined;
+    return whenIdle(() => setCount((shown) => shown + 1));
+  }, [complete, count]);
+  const showAll = useCallback(() => setCount(Number.POSITIVE_INFINITY), []);
   return (
-    <div {...plainStyle(BOX.strip, style)}>
-      <div {...plainStyle(BOX.stripContent, contentStyle)}>{children}</div>
+    <div {...plainStyle(BOX.strip, style)} onScroll={complete ? undefined : showAll}>
+      <div {...plainStyle(BOX.stripContent, contentStyle)}>
+        {complete ? items : items.slice(0, count)}
+      </div>
     </div>
   );
 }
