@@ -45,28 +45,26 @@ export class RowHeights {
   }
 }
 
-/** The first row that ends after `y`; the row count when none does. */
-function firstEndingAfter(offsets: Float64Array, y: number): number {
+/** The first row index in 0..count for which `passes` holds; `passes` must hold for all after it. */
+function firstPassing(count: number, passes: (index: number) => boolean): number {
   let low = 0;
-  let high = offsets.length - 1;
+  let high = count;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (offsets[mid + 1] > y) high = mid;
+    if (passes(mid)) high = mid;
     else low = mid + 1;
   }
   return low;
 }
 
+/** The first row that ends after `y`; the row count when none does. */
+function firstEndingAfter(offsets: Float64Array, y: number): number {
+  return firstPassing(offsets.length - 1, (row) => offsets[row + 1] > y);
+}
+
 /** The first row that starts at or after `y`; the row count when none does. */
 function firstStartingFrom(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 1;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid] >= y) high = mid;
-    else low = mid + 1;
-  }
-  return low;
+  return firstPassing(offsets.length - 1, (row) => offsets[row] >= y);
 }
 
 /** The rows that reach into the band from `top` (included) to `bottom` (excluded). */

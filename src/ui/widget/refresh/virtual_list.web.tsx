@@ -307,14 +307,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const cells: ReactElement[] = [];
   for (let index = shown.start; index < shown.end; index++) {
+    const hidden = fresh.has(keys[index]);
     cells.push(
       <Cell
         key={keys[index]}
         item={data[index]}
         index={index}
         rowKey={keys[index]}
-        hidden={fresh.has(keys[index])}
-        height={fresh.has(keys[index]) ? offsets[index + 1] - offsets[index] : 0}
+        hidden={hidden}
+        height={hidden ? offsets[index + 1] - offsets[index] : 0}
         renderItem={renderItem}
         Separator={index < count - 1 ? ItemSeparatorComponent : undefined}
         extraData={extraData}
