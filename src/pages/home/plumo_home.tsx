@@ -43,7 +43,7 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
     return (
       <RefreshList
         testID="home-list"
-        listStyle={styles.list}
+        listStyle={styles.panel}
         controller={model.refreshController}
         data={model.dataList}
         extraData={model.getVersion()}
@@ -76,8 +76,6 @@ export function PlumoHome() {
 }
 
 const PAGE_COLORS = ['#FF9F2E', '#FF6B2C'] as const;
-const PANEL_COLOR = '#F5F5F5';
-const PANEL_RADIUS = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -85,14 +83,9 @@ const styles = StyleSheet.create({
     flex: 1,
     // No clipping: rows are inset further than the corners reach, and a rounded clip around the
     // list would keep the browser from scrolling it without repainting.
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    backgroundColor: PANEL_COLOR,
-  },
-  list: {
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    backgroundColor: PANEL_COLOR,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: '#F5F5F5',
   },
   sectionTitle: {
     marginLeft: 12,
