@@ -44,19 +44,23 @@ async function pullUp(page: Page, list: Locator, request: APIRequestContext): Pr
   const box = await list.boundingBox();
   if (!box) throw new Error('list not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const asked = async () => (await nearCouponPages(request)).slice(before);
   for (let tick = 0; tick < 400; tick++) {
-    const asked = (await nearCouponPages(request)).slice(before);
-    if (asked.length > 0) return asked;
+    const sofar = await asked();
+    if (sofar.length > 0) return sofar;
     if ((await distanceToEnd(list)) <= 1) {
       await page.waitForTimeout(400);
+      // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
+      const meanwhile = await asked();
+      if (meanwhile.length > 0) return meanwhile;
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(300);
-      return (await nearCouponPages(request)).slice(before);
+      return asked();
     }
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(30);
   }
-  return (await nearCouponPages(request)).slice(before);
+  return asked();
 }
 
 /** Drags the list down from its top, as a user pulling down would. */
