@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import {
   analyticsEvents,
@@ -10,10 +11,12 @@ import {
 
 interface SeedCoupon {
   coupon_name: string | null;
+  coupon_logo: string | null;
 }
 
 interface SeedShop {
   shop_name: string | null;
+  shop_logo: string | null;
   shop_floor_name: string | null;
   coupons: SeedCoupon[] | null;
 }
@@ -186,6 +189,41 @@ test('a shop with more coupons than the screen shows has every one of them in it
   await expect(cards).toHaveCount(shop.coupons.length);
   const lastName = shop.coupons[shop.coupons.length - 1].coupon_name ?? '';
   await expect(cards.last()).toContainText(lastName);
+});
+
+/** The share of a picture area's middle that is still the placeholder grey. */
+async function greyShare(picture: Locator): Promise<number> {
+  const shot = PNG.sync.read(await picture.screenshot());
+  let grey = 0;
+  let all = 0;
+  for (let y = Math.floor(shot.height / 4); y < (shot.height * 3) / 4; y++) {
+    for (let x = Math.floor(shot.width / 4); x < (shot.width * 3) / 4; x++) {
+      const i = (y * shot.width + x) * 4;
+      all++;
+      if (shot.data[i] === 0xee && shot.data[i + 1] === 0xee && shot.data[i + 2] === 0xee) grey++;
+    }
+  }
+  return grey / all;
+}
+
+test('row pictures cover their grey frames, and one that fails to load leaves its frame grey', async ({
+  page,
+  request,
+}) => {
+  const shops = await nearCouponPage(request, 1);
+  const index = shops.findIndex((s) => (s.coupons?.length ?? 0) >= 2 && s.shop_logo);
+  expect(index).toBeGreaterThanOrEqual(0);
+  expect(index).toBeLessThan(2);
+  const logo = new URL(shops[index].shop_logo ?? '').pathname;
+  await injectFault(request, { path: logo, status: 404, body: 'empty' });
+  const failed = page.waitForResponse((answer) => answer.url().endsWith(logo));
+
+  await startAndAgree(page);
+  const row = page.getByTestId('shop-row').nth(index);
+  await expect(row).toContainText(shops[index].shop_name ?? '');
+  await expect.poll(() => greyShare(row.getByTestId('coupon-picture').first())).toBeLessThan(0.5);
+  expect((await failed).status()).toBe(404);
+  expect(await greyShare(row.getByTestId('shop-logo'))).toBe(1);
 });
 
 test('the mall tab shows mall headers with their shops in mall style', async ({

@@ -1,17 +1,21 @@
 import { memo, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PLACEHOLDER_COLOR, usePictureAddress } from './image_placeholder';
+import { PLACEHOLDER_COLOR } from './image_placeholder';
 import type { NetworkImageProps } from './network_image';
 import { BOX, plainStyle } from './plain.web';
 
 export type { NetworkImageProps } from './network_image';
 
+/** A CSS string for `url()`: nothing in the address can end it early. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 /**
- * The browser keeps pictures in its own HTTP cache, so a plain `img` does what the phone's disk
- * cache does, at a fraction of the cost per picture in a long list. It loads as soon as its row
- * is drawn, which is ahead of the screen: loading it only once it scrolls near would put the
- * loading into the frames of the scroll.
+ * The browser keeps pictures in its own HTTP cache, so a background picture does what the phone's
+ * disk cache does, at a fraction of the cost of an image element in a long list: no element, no
+ * load events. The frame's own grey stays wherever the picture is missing or fails.
  */
 export const NetworkImage = memo(function NetworkImage({
   uri,
@@ -21,35 +25,15 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   testID,
 }: NetworkImageProps) {
-  const [address, onError] = usePictureAddress(uri);
-  return (
-    <div
-      {...plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style])}
-      data-testid={testID}
-    >
-      {address !== null ? (
-        <img
-          data-testid={testID === undefined ? undefined : `${testID}-picture`}
-          src={address}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={PICTURE}
-          onError={onError}
-        />
-      ) : null}
-    </div>
-  );
+  const box = plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style]);
+  const picture = uri ? { ...box.style, ...PICTURE, backgroundImage: cssUrl(uri) } : box.style;
+  return <div className={box.className} style={picture} data-testid={testID} />;
 });
 
-// Rounded by itself rather than clipped by its frame: a clip per picture costs every frame of a
-// scroll through a long list.
 const PICTURE: CSSProperties = {
-  borderRadius: 'inherit',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  display: 'block',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
 };
 
 const styles = StyleSheet.create({

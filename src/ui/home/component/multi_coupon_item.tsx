@@ -29,7 +29,7 @@ export const MultiCouponItem = memo(function MultiCouponItem({
   return (
     <Box>
       <Box style={styles.header}>
-        <NetworkImage uri={shopLogo} width={30} height={30} borderRadius={15} />
+        <NetworkImage testID="shop-logo" uri={shopLogo} width={30} height={30} borderRadius={15} />
         <Label style={styles.shopName} numberOfLines={1}>
           {shopName}
         </Label>

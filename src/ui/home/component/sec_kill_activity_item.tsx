@@ -42,6 +42,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
       <Box>
         <Stack>
           <NetworkImage
+            testID="coupon-picture"
             uri={coupon.couponLogo}
             width={COUPON_CARD_WIDTH}
             height={90}

@@ -54,7 +54,13 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   const noSold = orEmpty(coupon.receivedCount) === '';
   return (
     <Tappable testID="single-coupon" style={styles.row} onPress={open}>
-      <NetworkImage uri={coupon.couponLogo} width={100} height={100} borderRadius={7} />
+      <NetworkImage
+        testID="coupon-picture"
+        uri={coupon.couponLogo}
+        width={100}
+        height={100}
+        borderRadius={7}
+      />
       <Box style={styles.texts}>
         <Label style={styles.title} numberOfLines={2}>
           {title}
