@@ -88,6 +88,11 @@ interface RowObserver {
   keyOf: WeakMap<Element, string>;
 }
 
+interface Viewport {
+  top: number;
+  height: number;
+}
+
 interface Layout {
   keys: readonly string[];
   offsets: Float64Array;
@@ -155,11 +160,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const lastVisible = useRef<Span>(EMPTY_SPAN);
   const endSentFor = useRef(-1);
 
-  const bands = useCallback((node: HTMLElement, layout: Layout): WindowBands | null => {
-    const height = node.clientHeight;
+  // Where the screen was when last read: reading the element again after a change of rows would
+  // make the browser lay them out at once, in the middle of a frame's script.
+  const viewport = useRef<Viewport>({ top: 0, height: 0 });
+  const readViewport = useCallback((node: HTMLElement): Viewport => {
+    viewport.current = { top: node.scrollTop, height: node.clientHeight };
+    return viewport.current;
+  }, []);
+
+  const bands = useCallback(({ top, height }: Viewport, layout: Layout): WindowBands | null => {
     // Hidden: nothing is on screen and nothing may change.
     if (height === 0) return null;
-    const top = node.scrollTop;
     const { offsets: at } = layout;
     return {
       view: rowsIn(at, top, top + height),
@@ -193,7 +204,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const node = nodeRef.current;
     if (node === null) return;
     const { layout, span: rendered, fresh: made } = latest.current;
-    const wanted = bands(node, layout);
+    const wanted = bands(readViewport(node), layout);
     if (wanted === null) return;
     report(node, wanted.view);
     // Drawn in this frame, not in a task of its own that would make the frame longer.
@@ -211,7 +222,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       setSpan(next);
       if (added.size > 0) setFresh(added);
     });
-  }, [bands, report]);
+  }, [bands, readViewport, report]);
 
   const schedule = useCallback(() => {
     if (frame.current === null) frame.current = requestAnimationFrame(update);
@@ -219,9 +230,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   // After every change of rows or heights: whatever is still missing comes in the next frame.
   useLayoutEffect(() => {
-    const node = nodeRef.current;
-    if (node === null) return;
-    const wanted = bands(node, { keys, offsets });
+    if (nodeRef.current === null) return;
+    const wanted = bands(viewport.current, { keys, offsets });
     const missing = wanted !== null && !spansEqual(nextSpan(shown, wanted, ROWS_PER_FRAME), shown);
     if (missing || fresh.size > 0) schedule();
   });
