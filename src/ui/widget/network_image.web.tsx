@@ -26,8 +26,8 @@ export const NetworkImage = memo(function NetworkImage({
   testID,
 }: NetworkImageProps) {
   const box = plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style]);
-  const picture = uri ? { ...box.style, ...PICTURE, backgroundImage: cssUrl(uri) } : box.style;
-  return <div className={box.className} style={picture} data-testid={testID} />;
+  const inline = uri ? { ...box.style, ...PICTURE, backgroundImage: cssUrl(uri) } : box.style;
+  return <div className={box.className} style={inline} data-testid={testID} />;
 });
 
 const PICTURE: CSSProperties = {
