@@ -19,6 +19,12 @@ const PAGES = SHOPS / PAGE_SIZE;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_SECOND = 3000;
 const FRAME_TARGET_MS = 50;
+/**
+ * A frame's time is the gap between two animation-frame timestamps. They fall on the display's
+ * refresh ticks give or take a tenth of a millisecond, so a frame of three 60 Hz ticks reads as
+ * 49.9, 50.0 or 50.1 ms; the next longer frame reads 66.7 ms.
+ */
+const TICK_JITTER_MS = 0.5;
 const TASK_TARGET_MS = 50;
 const QUIET_MS = 500;
 const LABEL = `home list ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;
@@ -411,7 +417,7 @@ async function measure(page: Page, origin: string): Promise<void> {
   if (screenshot) await page.screenshot({ path: screenshot });
 
   const longest = Math.max(...run.frames);
-  const over = run.frames.filter((frame) => frame > FRAME_TARGET_MS).length;
+  const over = run.frames.filter((frame) => frame > FRAME_TARGET_MS + TICK_JITTER_MS).length;
   const scrollLabel = `${LABEL}: scroll top to bottom at ${SCROLL_PX_PER_SECOND} px/s`;
   console.log(
     `${scrollLabel}: ${run.frames.length} frames over ${Math.round(run.distance)} px, ` +
