@@ -179,7 +179,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
   }, []);
 
-  const report = useCallback((node: HTMLElement, visible: Span) => {
+  const report = useCallback((node: HTMLElement, { top, height }: Viewport, visible: Span) => {
     const { props: current, layout } = latest.current;
     if (!spansEqual(visible, lastVisible.current)) {
       lastVisible.current = visible;
@@ -191,8 +191,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       current.onViewableItemsChanged?.({ viewableItems });
     }
     const contentLength = node.scrollHeight;
-    const fromEnd = contentLength - node.clientHeight - node.scrollTop;
-    const threshold = (current.onEndReachedThreshold ?? 0.5) * node.clientHeight;
+    const fromEnd = contentLength - height - top;
+    const threshold = (current.onEndReachedThreshold ?? 0.5) * height;
     if (fromEnd <= threshold && endSentFor.current !== contentLength) {
       endSentFor.current = contentLength;
       current.onEndReached?.();
@@ -204,9 +204,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const node = nodeRef.current;
     if (node === null) return;
     const { layout, span: rendered, fresh: made } = latest.current;
-    const wanted = bands(readViewport(node), layout);
+    const screen = readViewport(node);
+    const wanted = bands(screen, layout);
     if (wanted === null) return;
-    report(node, wanted.view);
+    report(node, screen, wanted.view);
     // Drawn in this frame, not in a task of its own that would make the frame longer.
     if (made.size > 0) {
       flushSync(() => setFresh(NO_KEYS));
