@@ -326,6 +326,20 @@ async function answerPages(
   return state;
 }
 
+/**
+ * Ends the routing once every page is in: while any route is set, Chromium bypasses its cache
+ * and holds every request, pictures included, for a round trip to the bench, which no user pays.
+ * A page asked for after this is a problem, as it would be while routed.
+ */
+async function stopAnswering(page: Page, pages: NearCouponPages): Promise<void> {
+  await page.unrouteAll({ behavior: 'wait' });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/mp/near-coupon') {
+      pages.problems.push(`unexpected request ${request.url()}`);
+    }
+  });
+}
+
 function footerSaysEnd(footer: Locator): Promise<boolean> {
   return footer.textContent().then((text) => (text ?? '').includes('没有更多了~'));
 }
@@ -399,6 +413,7 @@ async function measure(page: Page, origin: string): Promise<void> {
       ` (target: no task longer than ${TASK_TARGET_MS} ms) ${verdict(worstAppend <= TASK_TARGET_MS)}`,
   );
 
+  await stopAnswering(page, pages);
   await slowDown(CPU_SLOWDOWN);
   // A finger leaves no pointer over the rows; a mouse left there would add hover work to every frame.
   await page.mouse.move(1, 1);
