@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page, type Route } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
+import { mainThreadPauses, startTrace, writeTrace } from './chromium_trace';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/app';
 import { envelope } from '../server/data/answers';
@@ -420,7 +421,20 @@ async function measure(page: Page, origin: string): Promise<void> {
   await list.evaluate((node) => node.scrollTo({ top: 0 }));
   await page.getByTestId('home-banner').waitFor();
   await waitForQuiet(page, QUIET_MS);
+  const tracePath = process.env.PLUMO_BENCH_TRACE;
+  const endTrace = tracePath ? await startTrace(cdp) : null;
   const run = await scrollToEnd(list, SCROLL_PX_PER_SECOND);
+  if (tracePath && endTrace) {
+    const events = await endTrace();
+    writeTrace(tracePath, events);
+    const major = mainThreadPauses(events, 'MajorGC');
+    const minor = mainThreadPauses(events, 'MinorGC');
+    console.log(
+      `${LABEL}: scroll traced to ${tracePath} (a traced run is slower than the verdict's): ` +
+        `${major.count} major garbage collections, longest ${major.longestMs.toFixed(1)} ms; ` +
+        `${minor.count} minor, longest ${minor.longestMs.toFixed(1)} ms`,
+    );
+  }
   if (!run.reachedEnd) throw new Error('the scroll did not reach the end of the list');
   if (run.frames.length < 60) throw new Error(`only ${run.frames.length} frames were recorded`);
   const last = [...rows].reverse().find((row) => row.hasCoupons);
