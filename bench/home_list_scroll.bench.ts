@@ -430,7 +430,7 @@ async function measure(page: Page, origin: string): Promise<void> {
     const major = mainThreadPauses(events, 'MajorGC');
     const minor = mainThreadPauses(events, 'MinorGC');
     console.log(
-      `${LABEL}: scroll traced to ${tracePath} (a traced run is slower than the verdict's): ` +
+      `${LABEL}: scroll traced to ${tracePath} (tracing slows the page: compare only with traced runs): ` +
         `${major.count} major garbage collections, longest ${major.longestMs.toFixed(1)} ms; ` +
         `${minor.count} minor, longest ${minor.longestMs.toFixed(1)} ms`,
     );
