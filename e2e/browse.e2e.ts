@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -41,29 +48,42 @@ async function distanceToEnd(list: Locator): Promise<number> {
 /**
  * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
  * page; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
+ * It stops as soon as the page sends its request: a wheel after a quickly failed page would be a
+ * new pull, which asks again.
  */
 async function pullUp(page: Page, list: Locator, request: APIRequestContext): Promise<string[]> {
   const before = (await nearCouponPages(request)).length;
   const box = await list.boundingBox();
   if (!box) throw new Error('list not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let sent = false;
+  const onRequest = (sentRequest: Request) => {
+    if (new URL(sentRequest.url()).pathname === '/mp/near-coupon') sent = true;
+  };
+  page.on('request', onRequest);
   const asked = async () => (await nearCouponPages(request)).slice(before);
-  for (let tick = 0; tick < 400; tick++) {
-    const sofar = await asked();
-    if (sofar.length > 0) return sofar;
-    if ((await distanceToEnd(list)) <= 1) {
-      await page.waitForTimeout(400);
-      // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
-      const meanwhile = await asked();
-      if (meanwhile.length > 0) return meanwhile;
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(300);
-      return asked();
+  const recorded = async () => {
+    await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
+    return asked();
+  };
+  try {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let tick = 0; tick < 400; tick++) {
+      if (sent) return await recorded();
+      if ((await distanceToEnd(list)) <= 1) {
+        await page.waitForTimeout(400);
+        // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
+        if (sent) return await recorded();
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(300);
+        return sent ? await recorded() : await asked();
+      }
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(30);
     }
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(30);
+    return await asked();
+  } finally {
+    page.off('request', onRequest);
   }
-  return asked();
 }
 
 /** Drags the list down from its top, as a user pulling down would. */
@@ -337,9 +357,12 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
   const list = page.getByTestId('home-list');
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
 
+  // The broken page comes late, as on a slow network: one that failed at once could meet the
+  // pull's next wheel, which is a new pull and asks again.
   await injectFault(request, {
     path: '/mp/near-coupon',
     body: 'nonUtf8',
+    delayMs: 1500,
     times: 1,
     match: { page: '2' },
   });
