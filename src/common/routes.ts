@@ -1,16 +1,34 @@
-import type { Coupons } from '../pages/home/model/coupons';
-
 /** Arguments of the "webview" route. */
 export interface WebViewArguments {
   title?: string;
   targetUrl?: string;
 }
 
+/**
+ * Arguments of the "couponDetail" route: the two ids the detail reads, and all that its address
+ * carries, so that a reloaded or shared address opens the same coupon.
+ */
+export interface CouponDetailArguments {
+  couponId?: string;
+  mallId?: string;
+}
+
+/** The detail's arguments for a coupon record; absent ids stay out of the address. */
+export function couponDetailArguments(coupon: {
+  couponId: string | null;
+  mallId: string | null;
+}): CouponDetailArguments {
+  const args: CouponDetailArguments = {};
+  if (coupon.couponId !== null) args.couponId = coupon.couponId;
+  if (coupon.mallId !== null) args.mallId = coupon.mallId;
+  return args;
+}
+
 /** Every route of the application with the arguments its page reads. */
 export type RootStackParamList = {
   '/': undefined;
   navigation: undefined;
-  couponDetail: Coupons;
+  couponDetail: CouponDetailArguments;
   voucherRecommendation: undefined;
   webview: WebViewArguments | undefined;
   settings: undefined;

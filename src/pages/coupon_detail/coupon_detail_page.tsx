@@ -10,12 +10,8 @@ export function CouponDetailPage({ route }: CouponDetailPageProps) {
   const coupon = route.params;
   return (
     <PlaceholderPage
-      title={coupon.couponName ?? ''}
-      lines={[
-        `couponId: ${coupon.couponId ?? ''}`,
-        `mallId: ${coupon.mallId ?? ''}`,
-        `shopId: ${coupon.shopId ?? ''}`,
-      ]}
+      title="优惠券详情"
+      lines={[`couponId: ${coupon.couponId ?? ''}`, `mallId: ${coupon.mallId ?? ''}`]}
     />
   );
 }

@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the detail page: shows which coupon it was opened with. */
 function CouponDetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'couponDetail'>) {
-  return <Text>{`detail of ${route.params.couponId ?? ''} ${route.params.couponName ?? ''}`}</Text>;
+  return <Text>{`detail of ${route.params.couponId ?? ''} in ${route.params.mallId ?? ''}`}</Text>;
 }
 
 function VoucherProbe() {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Box, Label, Stack } from '../../widget/plain';
 
 import { navi2Page } from '../../../common/navi_util';
+import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
@@ -28,7 +29,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
 }: SecKillActivityItemProps) {
   const navigation = useNavigation();
   const open = useCallback(
-    () => navi2Page(navigation, 'couponDetail', coupon),
+    () => navi2Page(navigation, 'couponDetail', couponDetailArguments(coupon)),
     [navigation, coupon],
   );
   const discount = orEmpty(coupon.discountInfo);
