@@ -1,15 +1,16 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Locator, Page, Route } from '@playwright/test';
 
-import { chromium, type Browser, type Locator, type Page, type Route } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-
+import {
+  type BenchPage,
+  checkProbe,
+  longTasksBetween,
+  pageNow,
+  waitForQuiet,
+  waitUntil,
+  withChromiumApp,
+} from './chromium_harness';
 import { mainThreadPauses, startTrace, writeTrace } from './chromium_trace';
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { buildServer } from '../server/app';
+import { median, summarizeFrames, verdict } from './frame_stats';
 import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { JsonNumber, writeJson, type OutObject } from '../server/data/json_text';
@@ -20,28 +21,9 @@ const PAGES = SHOPS / PAGE_SIZE;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_SECOND = 3000;
 const FRAME_TARGET_MS = 50;
-/**
- * A frame's time is the gap between two animation-frame timestamps. They fall on the display's
- * refresh ticks give or take a tenth of a millisecond, so a frame of three 60 Hz ticks reads as
- * 49.9, 50.0 or 50.1 ms; the next longer frame reads 66.7 ms.
- */
-const TICK_JITTER_MS = 0.5;
 const TASK_TARGET_MS = 50;
 const QUIET_MS = 500;
 const LABEL = `home list ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;
-const ROOT = resolve(__dirname, '..');
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-interface Probe {
-  longTasks: LongTask[];
-  longTaskSupported: boolean;
-}
-
-type ProbeWindow = Window & { __benchProbe?: Probe };
 
 interface ScrollRun {
   frames: number[];
@@ -53,37 +35,6 @@ interface ShopRow {
   json: OutObject;
   name: string;
   hasCoupons: boolean;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port > 0 ? done(port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
-function exportWeb(outputDir: string, baseUrl: string): Promise<void> {
-  return new Promise((done, fail) => {
-    execFile(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, PLUMO_BASE_URL: baseUrl, CI: '1' },
-        maxBuffer: 64 * 1024 * 1024,
-        timeout: 150_000,
-      },
-      (error, _stdout, stderr) => {
-        if (error) fail(new Error(`web build failed: ${error.message}\n${stderr}`));
-        else done();
-      },
-    );
-  });
 }
 
 /**
@@ -102,76 +53,6 @@ function shopRows(count: number): ShopRow[] {
     const shopId = typeof shop.json.shop_id === 'string' ? id : new JsonNumber(id);
     return { json: { ...shop.json, shop_id: shopId, shop_name: name }, name, hasCoupons };
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Nearest-rank percentile. */
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function verdict(met: boolean): string {
-  return met ? 'ok' : 'MISSED';
-}
-
-async function installProbe(page: Page): Promise<void> {
-  // tsx keeps function names through a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.addInitScript(() => {
-    const probe: Probe = {
-      longTasks: [],
-      longTaskSupported: PerformanceObserver.supportedEntryTypes.includes('longtask'),
-    };
-    (window as ProbeWindow).__benchProbe = probe;
-    if (!probe.longTaskSupported) return;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
-async function longTasksBetween(page: Page, from: number, to: number): Promise<LongTask[]> {
-  const tasks = await page.evaluate(() => (window as ProbeWindow).__benchProbe?.longTasks ?? null);
-  if (tasks === null) throw new Error('the long-task probe is not in the page');
-  return tasks.filter((task) => task.start >= from && task.start < to);
-}
-
-/**
- * Resolves once no timer in the page has been held up by more than a frame for `quietMs`;
- * gives the page's clock at that moment.
- */
-function waitForQuiet(page: Page, quietMs: number): Promise<number> {
-  return page.evaluate(
-    ([quiet, limit]) =>
-      new Promise<number>((done, fail) => {
-        const tickMs = 25;
-        const started = performance.now();
-        let quietSince = started;
-        let last = started;
-        const tick = () => {
-          const now = performance.now();
-          if (now - last - tickMs > 16) quietSince = now;
-          last = now;
-          if (now - quietSince >= quiet) done(now);
-          else if (now - started > limit) fail(new Error('the page never became quiet'));
-          else setTimeout(tick, tickMs);
-        };
-        setTimeout(tick, tickMs);
-      }),
-    [quietMs, 30_000],
-  );
 }
 
 function distanceToEnd(list: Locator): Promise<number> {
@@ -200,14 +81,6 @@ async function pullUp(page: Page, list: Locator, asked: number[]): Promise<void>
     }
   }
   throw new Error(`the list asked for no page after page ${asked[asked.length - 1]}`);
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 30_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 /**
@@ -252,29 +125,6 @@ function scrollToEnd(list: Locator, pxPerSecond: number): Promise<ScrollRun> {
       }),
     [pxPerSecond, 120_000],
   );
-}
-
-/** Raises if the probe misses a task known to be long: its silence would then mean nothing. */
-async function checkProbe(page: Page): Promise<void> {
-  const supported = await page.evaluate(
-    () => (window as ProbeWindow).__benchProbe?.longTaskSupported ?? false,
-  );
-  if (!supported) throw new Error('this Chromium reports no long tasks');
-  const before = await pageNow(page);
-  // From a timer: what the page runs for the inspector is not one of its own tasks.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const end = performance.now() + 120;
-      while (performance.now() < end) {
-        // busy on purpose
-      }
-    }, 0);
-  });
-  await page.waitForTimeout(500);
-  const seen = await longTasksBetween(page, before, await pageNow(page));
-  if (!seen.some((task) => task.duration >= 100)) {
-    throw new Error('the long-task probe missed a known long task');
-  }
 }
 
 interface NearCouponPages {
@@ -382,15 +232,14 @@ async function measureAppends(
   return worstPerPage;
 }
 
-async function measure(page: Page, origin: string): Promise<void> {
+async function measure(bench: BenchPage, origin: string): Promise<void> {
+  const { page, cdp, slowDown } = bench;
   const rows = shopRows(SHOPS);
   const bodies = new Map<number, string>();
   for (let n = 1; n <= PAGES + 1; n++) {
     const data = rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((row) => row.json);
     bodies.set(n, writeJson(envelope(data), origin));
   }
-  const cdp = await page.context().newCDPSession(page);
-  const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const pages = await answerPages(page, bodies, slowDown);
 
   await page.goto('/');
@@ -445,52 +294,21 @@ async function measure(page: Page, origin: string): Promise<void> {
   const screenshot = process.env.PLUMO_BENCH_SCREENSHOT;
   if (screenshot) await page.screenshot({ path: screenshot });
 
-  const longest = Math.max(...run.frames);
-  const over = run.frames.filter((frame) => frame > FRAME_TARGET_MS + TICK_JITTER_MS).length;
+  const frames = summarizeFrames(run.frames, FRAME_TARGET_MS);
   const scrollLabel = `${LABEL}: scroll top to bottom at ${SCROLL_PX_PER_SECOND} px/s`;
   console.log(
-    `${scrollLabel}: ${run.frames.length} frames over ${Math.round(run.distance)} px, ` +
-      `median ${median(run.frames).toFixed(1)} ms, 95th percentile ${percentile(run.frames, 95).toFixed(1)} ms`,
+    `${scrollLabel}: ${frames.count} frames over ${Math.round(run.distance)} px, ` +
+      `median ${frames.median.toFixed(1)} ms, 95th percentile ${frames.p95.toFixed(1)} ms`,
   );
   console.log(
-    `${scrollLabel}: longest frame ${longest.toFixed(1)} ms, ${over} frames over ${FRAME_TARGET_MS} ms` +
-      ` (target: no frame longer than ${FRAME_TARGET_MS} ms) ${verdict(over === 0)}`,
+    `${scrollLabel}: longest frame ${frames.longest.toFixed(1)} ms, ${frames.over} frames over ${FRAME_TARGET_MS} ms` +
+      ` (target: no frame longer than ${FRAME_TARGET_MS} ms) ${verdict(frames.over === 0)}`,
   );
 }
 
 export default async function homeListScrollBench(): Promise<void> {
-  const executablePath = ensureChromium();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
-  let server: FastifyInstance | null = null;
-  let browser: Browser | null = null;
-  try {
-    await exportWeb(webDist, origin);
-    server = await buildServer({ webDist, origin });
-    await server.listen({ host: '127.0.0.1', port });
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const context = await browser.newContext({
-      baseURL: origin,
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    await installProbe(page);
-    await measure(page, origin);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(webDist, { recursive: true, force: true });
-  }
+  await withChromiumApp(async (app) => {
+    const bench = await app.newPage();
+    await measure(bench, app.origin);
+  });
 }
