@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Locator, Page, Route } from '@playwright/test';
 
 import {
@@ -11,6 +14,7 @@ import {
 } from './chromium_harness';
 import { mainThreadPauses, startTrace, writeTrace } from './chromium_trace';
 import { median, summarizeFrames, verdict } from './frame_stats';
+import { blankBands, wheelFling } from './wheel_fling';
 import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { JsonNumber, writeJson, type OutObject } from '../server/data/json_text';
@@ -23,6 +27,14 @@ const SCROLL_PX_PER_SECOND = 3000;
 const FRAME_TARGET_MS = 50;
 const TASK_TARGET_MS = 50;
 const QUIET_MS = 500;
+/** Wheel flings: speed and distance. */
+const FLINGS = [
+  { pxPerSecond: 3500, distance: 28_000 },
+  { pxPerSecond: 6000, distance: 48_000 },
+] as const;
+/** A band of the list's bare background this tall or taller is a blank the user sees. */
+const BLANK_BAND_PX = 60;
+const LIST_BACKGROUND = '#F5F5F5';
 const LABEL = `home list ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;
 
 interface ScrollRun {
@@ -232,6 +244,34 @@ async function measureAppends(
   return worstPerPage;
 }
 
+/** Flings the list from the top, each fling going on from where the one before ended. */
+async function measureFlings(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((node) => node.scrollTo({ top: 0 }));
+  for (const { pxPerSecond, distance } of FLINGS) {
+    await waitForQuiet(page, QUIET_MS);
+    const run = await wheelFling(page, list, pxPerSecond, distance);
+    await page.mouse.move(1, 1);
+    const bands = run.screenshots.map((png) => blankBands(png, LIST_BACKGROUND));
+    const blank = bands.filter((band) => band.tallest >= BLANK_BAND_PX).length;
+    const empty = bands.filter((band) => band.tallest >= band.height - BLANK_BAND_PX).length;
+    const shots = process.env.PLUMO_BENCH_FLING_SHOTS;
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      run.screenshots.forEach((png, i) =>
+        writeFileSync(join(shots, `${pxPerSecond}-${i}.png`), png),
+      );
+    }
+    const frames = summarizeFrames(run.frames, FRAME_TARGET_MS);
+    console.log(
+      `${LABEL}: wheel fling at ${pxPerSecond} px/s (moved ${Math.round(run.distance)} px at ` +
+        `${Math.round(run.pxPerSecond)} px/s): ${blank} of ${bands.length} screenshots with a blank ` +
+        `band of ${BLANK_BAND_PX} px or more, ${empty} blank almost throughout; ` +
+        `${frames.over} of ${frames.count} frames over ${FRAME_TARGET_MS} ms, ` +
+        `longest ${frames.longest.toFixed(1)} ms (target: no blank band) ${verdict(blank === 0)}`,
+    );
+  }
+}
+
 async function measure(bench: BenchPage, origin: string): Promise<void> {
   const { page, cdp, slowDown } = bench;
   const rows = shopRows(SHOPS);
@@ -304,6 +344,8 @@ async function measure(bench: BenchPage, origin: string): Promise<void> {
     `${scrollLabel}: longest frame ${frames.longest.toFixed(1)} ms, ${frames.over} frames over ${FRAME_TARGET_MS} ms` +
       ` (target: no frame longer than ${FRAME_TARGET_MS} ms) ${verdict(frames.over === 0)}`,
   );
+
+  await measureFlings(page, list);
 }
 
 export default async function homeListScrollBench(): Promise<void> {
