@@ -45,16 +45,50 @@ async function distanceToEnd(list: Locator): Promise<number> {
   return list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
 }
 
+/** Longer than the pause in scrolling that ends a gesture, momentum and wheel bursts included. */
+const GESTURE_PAUSE_MS = 300;
+
+/** Resolves once the list has sent no scroll event for longer than the pause that ends a gesture. */
+function waitForStill(list: Locator): Promise<void> {
+  return list.evaluate(
+    (node, pauseMs) =>
+      new Promise<void>((done) => {
+        const finish = () => {
+          node.removeEventListener('scroll', restart);
+          done();
+        };
+        let timer = setTimeout(finish, pauseMs);
+        function restart() {
+          clearTimeout(timer);
+          timer = setTimeout(finish, pauseMs);
+        }
+        node.addEventListener('scroll', restart);
+      }),
+    GESTURE_PAUSE_MS,
+  );
+}
+
+/** Waits two frames of the page: input sent before then has been handled and drawn. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /**
  * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
  * page; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
- * It stops as soon as the page sends its request: a wheel after a quickly failed page would be a
- * new pull, which asks again.
+ * It stops as soon as the list starts a load: a wheel after a quickly failed page would be a new
+ * pull, which asks again.
  */
 async function pullUp(page: Page, list: Locator, request: APIRequestContext): Promise<string[]> {
   const before = (await nearCouponPages(request)).length;
   const box = await list.boundingBox();
   if (!box) throw new Error('list not on screen');
+  const spinner = page
+    .getByTestId(`${await list.getAttribute('data-testid')}-footer`)
+    .getByTestId('refresh-footer-spinner');
   let sent = false;
   const onRequest = (sentRequest: Request) => {
     if (new URL(sentRequest.url()).pathname === '/mp/near-coupon') sent = true;
@@ -65,20 +99,23 @@ async function pullUp(page: Page, list: Locator, request: APIRequestContext): Pr
     await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
     return asked();
   };
+  const loadStarted = async () => sent || (await spinner.count()) > 0;
   try {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let tick = 0; tick < 400; tick++) {
-      if (sent) return await recorded();
+      if (await loadStarted()) return await recorded();
       if ((await distanceToEnd(list)) <= 1) {
-        await page.waitForTimeout(400);
+        await waitForStill(list);
         // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
-        if (sent) return await recorded();
+        if (await loadStarted()) return await recorded();
+        // Rows drawn meanwhile moved the end further down.
+        if ((await distanceToEnd(list)) > 1) continue;
         await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(300);
-        return sent ? await recorded() : await asked();
+        await twoFrames(page);
+        return (await loadStarted()) ? await recorded() : await asked();
       }
       await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(30);
+      await twoFrames(page);
     }
     return await asked();
   } finally {
@@ -93,7 +130,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await expect
     .poll(async () => {
       await list.evaluate((node) => node.scrollTo({ top: 0 }));
-      await page.waitForTimeout(100);
+      await twoFrames(page);
       return list.evaluate((node) => node.scrollTop);
     })
     .toBe(0);
@@ -375,4 +412,34 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
   await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
   await expect(footer).not.toContainText('加载失败');
   expect(await nearCouponPages(request)).toEqual(['1', '2', '2']);
+});
+
+test('after an empty first page of malls the next pull-up shows the end and asks for nothing', async ({
+  page,
+  request,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/mp/coupon-list',
+    async (route) => {
+      const real = await route.fetch();
+      const body = (await real.json()) as { data?: unknown };
+      await route.fulfill({ response: real, json: { ...body, data: [] } });
+    },
+  );
+  await startAndAgree(page);
+  await page.getByRole('tab', { name: '商场' }).click();
+  const list = page.getByTestId('mall-list');
+  const footer = page.getByTestId('mall-list-footer');
+  await expect(footer).toContainText('松手加载更多');
+  await expect(list.getByTestId('mall-header')).toHaveCount(0);
+
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 300);
+  await expect(footer).toContainText('没有更多了~');
+  const mallPages = (await recordedRequests(request))
+    .filter((r) => r.path === '/mp/coupon-list')
+    .map((r) => new URLSearchParams(r.query).get('page'));
+  expect(mallPages).toEqual(['1']);
 });

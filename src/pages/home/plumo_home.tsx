@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
-import { HomeListItem } from '../../ui/home/component/home_list_item';
+import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home_list_item';
 import { HomeTitleBar } from '../../ui/home/component/home_title_bar';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeBannerWidget } from '../../ui/widget/home_banner_widget';
@@ -44,6 +44,7 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
       <RefreshList
         testID="home-list"
         listStyle={styles.panel}
+        placeholder={SHOP_ROW_PLACEHOLDER}
         controller={model.refreshController}
         data={model.dataList}
         extraData={model.getVersion()}

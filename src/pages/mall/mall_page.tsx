@@ -3,7 +3,7 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
-import { HomeListItem } from '../../ui/home/component/home_list_item';
+import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home_list_item';
 import { MallHeaderItem } from '../../ui/mall/component/mall_header_item';
 import { MallTitleBar } from '../../ui/mall/component/mall_title_bar';
 import { recordKey } from '../../ui/widget/list_keys';
@@ -39,6 +39,7 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
       <RefreshList
         testID="mall-list"
         listStyle={styles.panel}
+        placeholder={SHOP_ROW_PLACEHOLDER}
         controller={model.refreshController}
         data={model.dataList}
         extraData={model.getVersion()}

@@ -21,11 +21,14 @@ const resolveStyle = StyleSheet as unknown as (
 ) => ResolvedStyle;
 const LTR = { writingDirection: 'ltr' } as const;
 
+/** What a plain element takes to look like a React Native view. */
+export interface PlainStyle {
+  className?: string;
+  style?: CSSProperties;
+}
+
 /** Class names and inline style of a plain element with `style` over `base`. */
-export function plainStyle(
-  base: unknown,
-  style: unknown,
-): { className?: string; style?: CSSProperties } {
+export function plainStyle(base: unknown, style: unknown): PlainStyle {
   const [className, inline] = resolveStyle([base, style], LTR);
   return { className, style: inline ?? undefined };
 }

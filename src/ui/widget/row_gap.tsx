@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+/** The height of the gap between rows. */
+export const ROW_GAP = 7;
+
 /** The transparent gap between the rows of the coupon lists. */
 export function RowGap() {
   return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 7 },
+  gap: { height: ROW_GAP },
 });

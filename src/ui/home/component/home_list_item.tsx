@@ -5,6 +5,8 @@ import { Box } from '../../widget/plain';
 
 import type { Shop } from '../../../pages/home/model/shop';
 import { CONTAINED } from '../../widget/contained';
+import type { RowPlaceholder } from '../../widget/refresh/virtual_list';
+import { ROW_GAP } from '../../widget/row_gap';
 import { orEmpty, type RowStyle } from './coupon_texts';
 import { MultiCouponItem } from './multi_coupon_item';
 import { SingleCouponItem } from './single_coupon_item';
@@ -54,11 +56,21 @@ export const HomeListItem = memo(function HomeListItem({ shop, type }: HomeListI
   );
 });
 
+const CARD_INSET = 12;
+const CARD_COLOR = '#FFFFFF';
+
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
+    marginHorizontal: CARD_INSET,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CARD_COLOR,
   },
 });
+
+/** A shop row in the browser before it is drawn: its card without content. */
+export const SHOP_ROW_PLACEHOLDER: RowPlaceholder = {
+  color: CARD_COLOR,
+  inset: CARD_INSET,
+  gap: ROW_GAP,
+};

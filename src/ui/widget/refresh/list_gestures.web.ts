@@ -1,9 +1,17 @@
 import { useEffect, type RefObject } from 'react';
 
-import type { ListGestureCallbacks } from './list_gestures';
-import { PULL_SLOP, PullDownTracker } from './pull_down_tracker';
+import { PULL_SLOP, PullDownTracker, type PullRelease } from './pull_down_tracker';
 
-export type { ListGestureCallbacks } from './list_gestures';
+/** What the list control hears from the gestures it handles itself. */
+export interface ListGestureCallbacks {
+  /** Whether a pull-down may start now. */
+  canPull(): boolean;
+  /** The header distance while the user pulls down at the top. */
+  onPullDistance(distance: number): void;
+  onPullRelease(outcome: PullRelease): void;
+  /** The user tries to scroll on although the list already shows its end. */
+  onPushPastEnd(): void;
+}
 
 /** Wheel events closer together than this belong to one pull (a trackpad keeps sending them). */
 const WHEEL_BURST_GAP_MS = 250;

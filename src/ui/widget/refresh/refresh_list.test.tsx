@@ -203,6 +203,30 @@ describe('RefreshList pull-up', () => {
   });
 });
 
+describe('RefreshList pull-up on an empty list', () => {
+  it('asks on a drag after an empty first page, and shows the end when none came', () => {
+    const { controller, onLoading } = setUp([]);
+    act(() => {
+      controller.requestRefresh();
+      controller.refreshCompleted();
+      controller.setCanLoading();
+    });
+    expect(screen.getByText('松手加载更多')).toBeOnTheScreen();
+    const footerOnly = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 400, height: 60 },
+        layoutMeasurement: { width: 400, height: VIEWPORT },
+      },
+    };
+    fireEvent(list(), 'scrollBeginDrag', footerOnly);
+    fireEvent(list(), 'scrollEndDrag', footerOnly);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadNoData());
+    expect(screen.getByText('没有更多了~')).toBeOnTheScreen();
+  });
+});
+
 describe('RefreshList pull-down', () => {
   it('marks the refresh, then asks for it, once until it ends', () => {
     const { controller, onRefresh } = setUp();

@@ -10,13 +10,8 @@ import {
   type ReactElement,
 } from 'react';
 import {
-  ActivityIndicator,
-  Platform,
   Pressable,
   StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,21 +21,12 @@ import {
 } from 'react-native';
 
 import { plumoFooterBuilder } from '../custom_footer';
-import { useListGestures, type ListGestureCallbacks } from './list_gestures';
-import {
-  PULL_TRIGGER_DISTANCE,
-  REFRESHING_HEADER_HEIGHT,
-  type PullRelease,
-} from './pull_down_tracker';
 import type { LoadStatus, RefreshController, RefreshState } from './refresh_controller';
-import { VirtualList, type VirtualListHandle } from './virtual_list';
+import { PullDownFrame } from './pull_down_frame';
+import { PullUpTracker, type ListFacts, type ListPosition } from './pull_up_tracker';
+import { VirtualList, type RowPlaceholder, type VirtualListHandle } from './virtual_list';
 
 export const FOOTER_HEIGHT = 60;
-/** The footer counts as reached when the list's end is at most this far below the viewport. */
-const END_DISTANCE = FOOTER_HEIGHT;
-const IS_WEB = Platform.OS === 'web';
-/** Scroll events closer together than this are one gesture, its momentum included. */
-const GESTURE_GAP_MS = 250;
 
 export interface RefreshListProps<T> {
   controller: RefreshController;
@@ -62,6 +48,8 @@ export interface RefreshListProps<T> {
    * them again on every frame.
    */
   listStyle?: StyleProp<ViewStyle>;
+  /** In the browser, how a row looks until it is drawn. */
+  placeholder?: RowPlaceholder;
 }
 
 /** Whether a pull-up may ask for the next page now. */
@@ -73,17 +61,21 @@ export function canStartLoading(state: RefreshState): boolean {
   );
 }
 
-function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentSize.height - layoutMeasurement.height - contentOffset.y <= END_DISTANCE;
+function position({
+  contentOffset,
+  contentSize,
+  layoutMeasurement,
+}: NativeScrollEvent): ListPosition {
+  return {
+    offset: contentOffset.y,
+    contentHeight: contentSize.height,
+    viewportHeight: layoutMeasurement.height,
+  };
 }
 
 /**
  * A virtualized list with pull-down to refresh and pull-up to load the next page, bound to a
- * `RefreshController`. A pull-up asks once per pull: only after the user has scrolled since the
- * rows last changed, never while a load or a refresh runs, never when there is no more.
- *
- * The list draws rows as they come near and its scroll extent ends after the rows drawn so far,
- * so the end of the scroll extent is the end of the list only once its last row is on screen.
+ * `RefreshController`; when a pull-up asks is the `PullUpTracker`'s to say.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const {
@@ -96,6 +88,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     footerBuilder = plumoFooterBuilder,
     testID = 'refresh-list',
     listStyle,
+    placeholder,
   } = props;
   const state = useSyncExternalStore(controller.observe, controller.getState);
   const latest = useRef(props);
@@ -103,118 +96,60 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     latest.current = props;
   });
   const listRef = useRef<VirtualListHandle | null>(null);
-  const armed = useRef(false);
-  // Set while the scrolling that spent the last pull goes on: its momentum is no new pull.
-  const spentByScroll = useRef(false);
-  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
-  const lastOffset = useRef(0);
-  const lastContentHeight = useRef<number | null>(null);
-  const lastShownIndex = useRef(-1);
-  const [pullDistance, setPullDistance] = useState(0);
-
-  // New rows need a new pull: the pull that loaded them is spent.
-  useEffect(() => {
-    armed.current = false;
-    spentByScroll.current = true;
-  }, [data, extraData]);
-
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      lastShownIndex.current = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    },
+  const [tracker] = useState(() => new PullUpTracker());
+  const facts = useCallback(
+    (): ListFacts => ({
+      rows: latest.current.data.length,
+      loading: latest.current.controller.isLoading,
+    }),
     [],
   );
+
+  useEffect(() => tracker.rowsChanged(), [tracker, data, extraData]);
 
   const startLoading = useCallback(() => {
     const { controller: current, onLoading } = latest.current;
     if (!canStartLoading(current.getState())) return;
-    armed.current = false;
-    spentByScroll.current = true;
+    tracker.loadStarted();
     current.requestLoading();
     onLoading();
-  }, []);
-
-  const tryLoading = useCallback(() => {
-    if (armed.current) startLoading();
-  }, [startLoading]);
-
-  const tryLoadingAtEnd = useCallback(
-    (event: NativeScrollEvent | null) => {
-      const rows = latest.current.data.length;
-      if (rows === 0 || lastShownIndex.current < rows - 1) return;
-      if (event !== null && !isNearEnd(event)) return;
-      tryLoading();
-    },
-    [tryLoading],
+  }, [tracker]);
+  const loadIf = useCallback(
+    (asks: boolean) => (asks ? startLoading() : undefined),
+    [startLoading],
   );
-
-  const arm = useCallback(() => {
-    // Scrolling while a page loads belongs to the pull that asked for it.
-    if (!latest.current.controller.isLoading) armed.current = true;
-  }, []);
 
   const startRefresh = useCallback(() => {
     const { controller: current, onRefresh } = latest.current;
     if (current.isRefreshing) return;
-    armed.current = false;
+    tracker.refreshStarted();
     current.requestRefresh();
     onRefresh();
-  }, []);
+  }, [tracker]);
 
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+      tracker.rowsShown(Math.max(-1, ...viewableItems.map((token) => token.index ?? -1))),
+    [tracker],
+  );
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { nativeEvent } = event;
-      // A hidden list reports a zero viewport; what it scrolls then is no user's doing.
-      if (nativeEvent.layoutMeasurement.height === 0) return;
-      const now = Date.now();
-      if (now - lastScrollAt.current > GESTURE_GAP_MS) spentByScroll.current = false;
-      lastScrollAt.current = now;
-      const height = nativeEvent.contentSize.height;
-      const resized = lastContentHeight.current !== null && height !== lastContentHeight.current;
-      lastContentHeight.current = height;
-      if (nativeEvent.contentOffset.y !== lastOffset.current) {
-        lastOffset.current = nativeEvent.contentOffset.y;
-        // A list that shrinks under its end moves the offset by itself: that is nobody's pull.
-        if (!spentByScroll.current && !resized) arm();
-      }
-      tryLoadingAtEnd(nativeEvent);
-    },
-    [arm, tryLoadingAtEnd],
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      loadIf(tracker.scrolled(position(nativeEvent), Date.now(), facts())),
+    [tracker, facts, loadIf],
   );
-
-  // A page the browser hides loses its scroll position; it comes back where the user left it.
-  const hidden = useRef(false);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    if (event.nativeEvent.layout.height === 0) {
-      hidden.current = true;
-    } else if (hidden.current) {
-      hidden.current = false;
-      listRef.current?.scrollToOffset({ offset: lastOffset.current, animated: false });
-    }
-  }, []);
-
+  const onScrollBeginDrag = useCallback(() => tracker.dragBegan(facts()), [tracker, facts]);
   const onScrollEndDrag = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // A drag at the end of the list moves nothing on Android, so it sends no scroll event.
-      tryLoadingAtEnd(event.nativeEvent);
-    },
-    [tryLoadingAtEnd],
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      loadIf(tracker.dragEnded(position(nativeEvent), facts())),
+    [tracker, facts, loadIf],
   );
-
-  const gestures = useRef<ListGestureCallbacks>({
-    canPull: () => !latest.current.controller.isRefreshing,
-    onPullDistance: (distance) => setPullDistance(distance),
-    onPullRelease: (outcome: PullRelease) => {
-      setPullDistance(0);
-      if (outcome === 'refresh') startRefresh();
-    },
-    onPushPastEnd: () => {
-      arm();
-      tryLoadingAtEnd(null);
-    },
-  });
+  const onEndReached = useCallback(() => loadIf(tracker.endReached()), [tracker, loadIf]);
+  const onPushPastEnd = useCallback(
+    () => loadIf(tracker.pushedPastEnd(facts())),
+    [tracker, facts, loadIf],
+  );
+  const canPull = useCallback(() => !latest.current.controller.isRefreshing, []);
   const getScrollNode = useCallback(() => listRef.current?.getScrollableNode() ?? null, []);
-  useListGestures(getScrollNode, gestures);
 
   const loadStatus = state.loadStatus;
   const footer = useMemo(
@@ -232,71 +167,39 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   const refreshing = state.refreshStatus === 'refreshing';
-  const headerHeight = refreshing ? Math.max(REFRESHING_HEADER_HEIGHT, pullDistance) : pullDistance;
-  const list = (
-    <VirtualList
-      listRef={listRef}
-      testID={testID}
-      style={listStyle}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      extraData={extraData}
-      ItemSeparatorComponent={ItemSeparatorComponent}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      onLayout={IS_WEB ? onLayout : undefined}
-      onScrollBeginDrag={arm}
-      onScrollEndDrag={onScrollEndDrag}
-      onEndReached={tryLoading}
-      onEndReachedThreshold={0.2}
-      onViewableItemsChanged={onViewableItemsChanged}
-      refreshing={IS_WEB ? undefined : refreshing}
-      onRefresh={IS_WEB ? undefined : startRefresh}
-    />
-  );
-  if (!IS_WEB) return list;
-  // One tree whatever the header does, so that the list itself never remounts. Clipping and
-  // shifting only while the header shows: either would keep the browser from scrolling the list
-  // without repainting it.
-  const pulled = headerHeight > 0;
   return (
-    <View style={pulled ? [styles.root, styles.clip] : styles.root}>
-      {pulled ? (
-        <View
-          testID={`${testID}-header`}
-          accessibilityState={{ busy: refreshing }}
-          style={[styles.header, { height: headerHeight }]}
-        >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={INDICATOR_COLOR} />
-          ) : (
-            <Text style={styles.arrow}>{pullDistance >= PULL_TRIGGER_DISTANCE ? '↑' : '↓'}</Text>
-          )}
-        </View>
-      ) : null}
-      <View
-        style={pulled ? [styles.root, { transform: [{ translateY: headerHeight }] }] : styles.root}
-      >
-        {list}
-      </View>
-    </View>
+    <PullDownFrame
+      testID={testID}
+      refreshing={refreshing}
+      canPull={canPull}
+      onRefresh={startRefresh}
+      onPushPastEnd={onPushPastEnd}
+      getScrollNode={getScrollNode}
+    >
+      <VirtualList
+        listRef={listRef}
+        testID={testID}
+        style={listStyle}
+        placeholder={placeholder}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        extraData={extraData}
+        ItemSeparatorComponent={ItemSeparatorComponent}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        onViewableItemsChanged={onViewableItemsChanged}
+        refreshing={refreshing}
+        onRefresh={startRefresh}
+      />
+    </PullDownFrame>
   );
 }
 
-const INDICATOR_COLOR = '#999999';
-
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  clip: { overflow: 'hidden' },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: { fontSize: 18, color: INDICATOR_COLOR },
   footer: { height: FOOTER_HEIGHT, justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { useCallback, type ComponentType, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,8 +27,12 @@ export interface VirtualListProps<T> {
   extraData?: unknown;
   ItemSeparatorComponent?: ComponentType;
   ListFooterComponent?: ReactElement;
+  /**
+   * Browser only: the look of a row that is not drawn yet, so that a fling faster than the rows
+   * can be drawn shows their shapes and not the bare list.
+   */
+  placeholder?: RowPlaceholder;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout?: (event: LayoutChangeEvent) => void;
   /** Called when the end comes within `onEndReachedThreshold` screens, once per length of the content. */
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
@@ -41,10 +44,17 @@ export interface VirtualListProps<T> {
   onRefresh?: () => void;
 }
 
+/** A row's card: its colour, its inset from either side, and the gap below it. */
+export interface RowPlaceholder {
+  color: string;
+  inset: number;
+  gap: number;
+}
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 /** A virtualized list; on phones React Native's own. */
-export function VirtualList<T>({ listRef, ...props }: VirtualListProps<T>) {
+export function VirtualList<T>({ listRef, placeholder: _web, ...props }: VirtualListProps<T>) {
   const setRef = useCallback(
     (list: FlatList<T> | null) => {
       listRef.current = list;

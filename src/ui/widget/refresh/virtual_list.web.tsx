@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type {
-  LayoutChangeEvent,
   ListRenderItem,
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -29,7 +28,7 @@ import {
   type WindowBands,
 } from './list_window';
 import { plainStyle } from '../plain.web';
-import type { VirtualListProps } from './virtual_list';
+import type { RowPlaceholder, VirtualListProps } from './virtual_list';
 
 export type { VirtualListHandle, VirtualListProps } from './virtual_list';
 
@@ -58,6 +57,8 @@ interface CellProps<T> {
   /** Made but not laid out yet: it holds the place of `height`, which is only read then. */
   hidden: boolean;
   height: number;
+  /** The background of a row not shown yet. */
+  placeholder: CSSProperties | undefined;
   renderItem: ListRenderItem<T>;
   Separator: ComponentType | undefined;
   /** Not read: a change draws the row again. */
@@ -66,13 +67,14 @@ interface CellProps<T> {
 }
 
 function CellView<T>(props: CellProps<T>) {
-  const { item, index, rowKey, hidden, height, renderItem, Separator, measure } = props;
+  const { item, index, rowKey, hidden, height, placeholder, renderItem, Separator, measure } =
+    props;
   const ref = useCallback(
     (node: HTMLDivElement | null) => measure(node, rowKey),
     [measure, rowKey],
   );
   return (
-    <div ref={ref} style={hidden ? { height } : CELL}>
+    <div ref={ref} style={hidden ? { ...placeholder, height } : CELL}>
       <div style={hidden ? HIDDEN : CONTENTS}>
         {renderItem({ item, index, separators: NO_SEPARATORS })}
         {Separator ? <Separator /> : null}
@@ -109,10 +111,6 @@ function scrollEvent(node: HTMLElement): NativeSyntheticEvent<NativeScrollEvent>
   return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
 }
 
-function layoutEvent(width: number, height: number): LayoutChangeEvent {
-  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent;
-}
-
 /**
  * The browser's virtualized list: plain elements, only the rows near the screen drawn, one new
  * row per frame. Every drawn row is measured by one observer; rows not drawn take the average
@@ -129,6 +127,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     extraData,
     ItemSeparatorComponent,
     ListFooterComponent,
+    placeholder: look,
   } = props;
   const nodeRef = useRef<HTMLDivElement | null>(null);
   const [heights] = useState(() => new RowHeights());
@@ -244,15 +243,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [],
   );
 
+  // A list the browser hides loses its scroll position; it comes back where the user left it.
+  const lastTop = useRef(0);
+  const listHidden = useRef(false);
   const onScroll = useCallback(() => {
     const node = nodeRef.current;
     if (node === null) return;
+    if (node.clientHeight > 0) lastTop.current = node.scrollTop;
     latest.current.props.onScroll?.(scrollEvent(node));
     // The frame's own update comes after the scroll events of that frame.
     schedule();
   }, [schedule]);
 
-  // One observer measures every drawn row, and the list itself for `onLayout`.
+  // One observer measures every drawn row, and the list itself for being hidden and shown.
   const observer = useRef<RowObserver | null>(null);
   const getObserver = useCallback((): RowObserver | null => {
     if (observer.current !== null || typeof ResizeObserver === 'undefined') return observer.current;
@@ -264,8 +267,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const box = entry.borderBoxSize?.[0];
         const height = box ? box.blockSize : entry.contentRect.height;
         if (entry.target === node) {
-          const width = box ? box.inlineSize : entry.contentRect.width;
-          latest.current.props.onLayout?.(layoutEvent(width, height));
+          if (height === 0) {
+            listHidden.current = true;
+          } else if (listHidden.current) {
+            listHidden.current = false;
+            node.scrollTop = lastTop.current;
+          }
           // A taller screen, or a hidden list shown again, may want more rows.
           schedule();
           continue;
@@ -316,6 +323,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [listRef, getObserver],
   );
 
+  // Rows not drawn show their placeholders in the spacers' background: a fling can outrun the
+  // drawing of rows, and the screen then shows the rows' shapes instead of the bare list.
+  const estimate = heights.estimate();
+  const below = useMemo(() => placeholderBackground(look, estimate, 'top'), [look, estimate]);
+  const above = useMemo(() => placeholderBackground(look, estimate, 'bottom'), [look, estimate]);
   const cells: ReactElement[] = [];
   for (let index = shown.start; index < shown.end; index++) {
     const hidden = fresh.has(keys[index]);
@@ -327,6 +339,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         rowKey={keys[index]}
         hidden={hidden}
         height={hidden ? offsets[index + 1] - offsets[index] : 0}
+        placeholder={
+          hidden
+            ? placeholderBackground(look, offsets[index + 1] - offsets[index], 'top')
+            : undefined
+        }
         renderItem={renderItem}
         Separator={index < count - 1 ? ItemSeparatorComponent : undefined}
         extraData={extraData}
@@ -344,9 +361,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       style={box.style ? { ...SCROLLER, ...box.style } : SCROLLER}
       onScroll={onScroll}
     >
-      <div style={{ height: offsets[shown.start] }} />
+      <div style={{ ...above, height: offsets[shown.start] }} />
       {cells}
-      <div style={{ height: offsets[count] - offsets[shown.end] }} />
+      <div style={{ ...below, height: offsets[count] - offsets[shown.end] }} />
       {ListFooterComponent}
     </div>
   );
@@ -373,5 +390,32 @@ const CELL: CSSProperties = {
 const CONTENTS: CSSProperties = { display: 'contents' };
 
 const HIDDEN: CSSProperties = { display: 'none' };
+
+/**
+ * A background of row shapes, one every `period` pixels from the box's `from` edge: rows not
+ * drawn are as tall as the average row, and the box's edge at the drawn rows is a row's edge.
+ */
+function placeholderBackground(
+  look: RowPlaceholder | undefined,
+  period: number,
+  from: 'top' | 'bottom',
+): CSSProperties | undefined {
+  if (look === undefined || !(period > look.gap)) return undefined;
+  const card = period - look.gap;
+  const [first, second] =
+    from === 'top' ? [look.color, 'transparent'] : ['transparent', look.color];
+  const split = from === 'top' ? card : look.gap;
+  return {
+    backgroundImage: `linear-gradient(${first} ${split}px, ${second} ${split}px)`,
+    backgroundSize: `100% ${period}px`,
+    backgroundPosition: `0 ${from}`,
+    backgroundRepeat: 'repeat-y',
+    backgroundClip: 'content-box',
+    backgroundOrigin: 'content-box',
+    paddingLeft: look.inset,
+    paddingRight: look.inset,
+    boxSizing: 'border-box',
+  };
+}
 
 const NO_KEYS: ReadonlySet<string> = new Set();
