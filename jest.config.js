@@ -7,9 +7,28 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
+      // The browser's widgets are tested in the browser's project below.
+      testPathIgnorePatterns: ['/node_modules/', '/src/ui/.*\\.web\\.test\\.[jt]sx?$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
       ],
+    },
+    {
+      // The browser's widgets (*.web.*) under react-native-web and jsdom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src/ui'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      // The preset's own transform expects a Babel config file, which the app does not have.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
+          },
+        ],
+      },
     },
     {
       displayName: 'server',

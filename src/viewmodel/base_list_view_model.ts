@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../common/net/json';
 import { errorText } from '../common/error_text';
 import { PlumoToast } from '../common/toast/plumo_toast';
 import { asJsonObject } from '../common/net/json_fields';
-import { RefreshController } from '../ui/widget/refresh/refresh_controller';
+import { RefreshController } from './refresh_controller';
 import { BaseChangeNotifier } from './base_change_notifier';
 import type { ListModel } from './list_model';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { plumoFooterBuilder } from './custom_footer';
-import type { LoadStatus } from './refresh/refresh_controller';
+import type { LoadStatus } from '../../viewmodel/refresh_controller';
 
 describe('plumoFooterBuilder', () => {
   it.each<[LoadStatus, string]>([

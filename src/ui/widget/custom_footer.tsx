@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadStatus } from './refresh/refresh_controller';
+import type { LoadStatus } from '../../viewmodel/refresh_controller';
 
 const FOOTER_TEXTS: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载更多',

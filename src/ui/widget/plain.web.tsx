@@ -14,7 +14,11 @@ export type { BoxProps, LabelProps, StripProps } from './plain';
 
 type ResolvedStyle = [string | undefined, CSSProperties | null | undefined];
 
-// The style resolver of react-native-web: the same classes and inline styles its views get.
+// The style resolver of react-native-web: the same classes and inline styles its views get. It is
+// no public interface (calling `StyleSheet` as a function); the public `StyleSheet.flatten` gives
+// only inline styles, and rows with every style inline cost the browser far more to lay out and
+// draw than the shared atomic classes. `plain.web.test.tsx` fails when an upgrade changes what
+// this relies on.
 const resolveStyle = StyleSheet as unknown as (
   style: unknown,
   options: { writingDirection: 'ltr' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../../../viewmodel/refresh_controller';
 import { RefreshList } from './refresh_list';
 
 const ROWS = Array.from({ length: 30 }, (_, i) => `row ${i}`);

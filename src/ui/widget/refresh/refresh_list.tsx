@@ -21,7 +21,11 @@ import {
 } from 'react-native';
 
 import { plumoFooterBuilder } from '../custom_footer';
-import type { LoadStatus, RefreshController, RefreshState } from './refresh_controller';
+import type {
+  LoadStatus,
+  RefreshController,
+  RefreshState,
+} from '../../../viewmodel/refresh_controller';
 import { PullDownFrame } from './pull_down_frame';
 import { PullUpTracker, type ListFacts, type ListPosition } from './pull_up_tracker';
 import { VirtualList, type RowPlaceholder, type VirtualListHandle } from './virtual_list';

@@ -325,7 +325,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   // Rows not drawn show their placeholders in the spacers' background: a fling can outrun the
   // drawing of rows, and the screen then shows the rows' shapes instead of the bare list.
-  const estimate = heights.estimate();
+  // In steps: a pattern that changed with every measured row would be painted anew each time.
+  const estimate = Math.round(heights.estimate() / PATTERN_STEP) * PATTERN_STEP;
   const below = useMemo(() => placeholderBackground(look, estimate, 'top'), [look, estimate]);
   const above = useMemo(() => placeholderBackground(look, estimate, 'bottom'), [look, estimate]);
   const cells: ReactElement[] = [];
@@ -419,3 +420,6 @@ function placeholderBackground(
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();
+
+/** The placeholders' period follows the average row height in steps of this many pixels. */
+const PATTERN_STEP = 10;
