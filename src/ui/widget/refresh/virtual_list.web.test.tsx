@@ -1,0 +1,138 @@
+import { act, createRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { DEFAULT_ROW_HEIGHT } from './list_window';
+import { VirtualList, type VirtualListHandle } from './virtual_list.web';
+
+const ROWS = Array.from({ length: 100 }, (_, i) => `row ${i}`);
+const VIEWPORT = 600;
+
+type Resized = (
+  entries: { target: Element; borderBoxSize: { blockSize: number; inlineSize: number }[] }[],
+) => void;
+
+// jsdom lays nothing out: the one observer of the list is driven by hand.
+let resized: Resized = () => undefined;
+class TestResizeObserver {
+  constructor(callback: Resized) {
+    resized = callback;
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+let root: Root | null = null;
+let container: HTMLDivElement;
+let scroller: HTMLElement;
+let viewport = VIEWPORT;
+
+function frames(count: number) {
+  for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(17));
+}
+
+function resize(height: number) {
+  viewport = height;
+  act(() =>
+    resized([{ target: scroller, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }]),
+  );
+}
+
+function scrollTo(top: number) {
+  scroller.scrollTop = top;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The rows drawn and shown, first and last index; hidden ones are not yet shown. */
+function shownRows(): [number, number] {
+  const rows = Array.from(scroller.querySelectorAll<HTMLElement>('[data-testid="row"]')).filter(
+    (row) => row.parentElement?.style.display !== 'none',
+  );
+  const indexes = rows.map((row) => Number(row.textContent?.replace('row ', '')));
+  return [Math.min(...indexes), Math.max(...indexes)];
+}
+
+function mount() {
+  const listRef = createRef<VirtualListHandle | null>() as { current: VirtualListHandle | null };
+  container = document.createElement('div');
+  document.body.append(container);
+  act(() => {
+    root = createRoot(container);
+    root.render(
+      <VirtualList
+        listRef={listRef}
+        testID="list"
+        data={ROWS}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <div data-testid="row">{item}</div>}
+        placeholder={{ color: '#FFFFFF', inset: 12, gap: 7 }}
+      />,
+    );
+  });
+  const node = container.querySelector<HTMLElement>('[data-testid="list"]');
+  if (node === null) throw new Error('the list was not drawn');
+  scroller = node;
+  let top = 0;
+  Object.defineProperty(node, 'clientHeight', { get: () => viewport });
+  Object.defineProperty(node, 'scrollHeight', { get: () => ROWS.length * DEFAULT_ROW_HEIGHT + 60 });
+  Object.defineProperty(node, 'scrollTop', {
+    get: () => top,
+    set: (value: number) => {
+      top = value;
+    },
+  });
+  resize(VIEWPORT);
+}
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = TestResizeObserver;
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  viewport = VIEWPORT;
+  mount();
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+  jest.useRealTimers();
+});
+
+describe('the browser list window', () => {
+  // Rows of the default height, 120: the screen shows 5, the list keeps a screen above and two
+  // below drawn once nothing nearer is missing.
+  it.each<[string, number, number, [number, number]]>([
+    ['at the top it fills the screen and two screens below', 0, 60, [0, 14]],
+    ['a few frames after a jump the screen is drawn first', 6000, 8, [50, 53]],
+    ['once settled after a jump it keeps a screen above and two below', 6000, 80, [45, 64]],
+    ['at the end it stops at the last row', 11_400, 80, [90, 99]],
+  ])('%s', (_what, top, frameCount, expected) => {
+    frames(60);
+    scrollTo(top);
+    frames(frameCount);
+    expect(shownRows()).toEqual(expected);
+  });
+
+  it('shows the cards of rows not drawn yet in the spacers, as tall as the rows they stand for', () => {
+    frames(60);
+    scrollTo(6000);
+    frames(1);
+    const [above] = Array.from(scroller.children) as HTMLElement[];
+    expect(above.style.height).toBe('6000px');
+    // jsdom's style parser drops gradients; the pattern's size and inset say it is there.
+    expect(above.style.backgroundSize).toBe(`100% ${DEFAULT_ROW_HEIGHT}px`);
+    expect(above.style.paddingLeft).toBe('12px');
+  });
+
+  it('comes back where it was when the browser showed it again after hiding it', () => {
+    frames(10);
+    scrollTo(3000);
+    resize(0);
+    scroller.scrollTop = 0;
+    resize(VIEWPORT);
+    expect(scroller.scrollTop).toBe(3000);
+  });
+});
