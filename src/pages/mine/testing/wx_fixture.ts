@@ -87,7 +87,7 @@ export async function makeWxWorld(): Promise<WxWorld> {
       json: wx.userInfo(queryOf(request), 'http://127.0.0.1:8080'),
     }))
     .install();
-  return {
+  const world: WxWorld = {
     wx,
     http,
     lines,
@@ -98,6 +98,11 @@ export async function makeWxWorld(): Promise<WxWorld> {
       return code;
     },
   };
+  // The development host asks here once the tester has picked a test account.
+  http.on(`${settings.baseUrl}/__dev/wx/authorize`, (request) => ({
+    json: { code: world.code(Number(queryOf(request).user)) },
+  }));
+  return world;
 }
 
 export function tearDownWxWorld(world: WxWorld): void {
