@@ -7,20 +7,18 @@ import { CloseAccountEvent } from '../../common/event/close_account_event';
 import { EventBusUtils } from '../../common/event_bus_utils';
 import { PlumoSystem } from '../../common/plumo_system';
 import type { RootStackParamList } from '../../common/routes';
-import { WxApi, WX_METHOD_CHANNEL } from '../../common/wx_api';
+import { WX_METHOD_CHANNEL } from '../../common/wx_api';
 import { settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
-import { devHostLaunches, resetDevHostForTests } from '../../platform/dev_host';
+import { devHostLaunches } from '../../platform/dev_host';
 import { receivePlatformCall } from '../../platform/method_channel';
-import { wxApprovalStore } from '../../platform/wx_approval_store';
 import { setPlatformOS, restorePlatformOS } from '../../ui/testing/platform_os';
 import { MinePage, SIGN_IN_LABEL } from './mine_page';
 import { UserInfo } from './model/user_info';
 import {
   linesWithCredentials,
-  makeWxWorld,
+  wxWorldPerTest,
   storedAccount,
-  tearDownWxWorld,
   toastTexts,
   type WxWorld,
 } from './testing/wx_fixture';
@@ -42,17 +40,14 @@ function renderMine() {
   );
 }
 
+const currentWorld = wxWorldPerTest();
 let world: WxWorld;
 
-beforeEach(async () => {
-  world = await makeWxWorld();
-  WxApi.resetForTests();
-  wxApprovalStore.resetForTests();
-  resetDevHostForTests();
+beforeEach(() => {
+  world = currentWorld();
 });
 
 afterEach(() => {
-  tearDownWxWorld(world);
   restorePlatformOS();
   jest.restoreAllMocks();
 });

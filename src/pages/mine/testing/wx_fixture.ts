@@ -10,11 +10,14 @@ import { EventBusUtils } from '../../../common/event_bus_utils';
 import { resetLogForTests, setLogSink } from '../../../common/log';
 import { FakeHttp, type RecordedRequest } from '../../../common/net/testing/fake_http';
 import { toastStore } from '../../../common/toast/toast_store';
+import { WxApi } from '../../../common/wx_api';
 import { Config } from '../../../config/config';
 import { settings } from '../../../config/settings';
 import { SpManager } from '../../../config/sp_manager';
+import { resetDevHostForTests } from '../../../platform/dev_host';
 import { secureStore } from '../../../platform/secure_store';
 import { resetSecureStoreForTests } from '../../../platform/secure_store.memory';
+import { wxApprovalStore } from '../../../platform/wx_approval_store';
 import { UserInfo } from '../model/user_info';
 
 export const PROFILE_KEYS = [
@@ -108,6 +111,28 @@ export async function makeWxWorld(): Promise<WxWorld> {
 export function tearDownWxWorld(world: WxWorld): void {
   world.http.uninstall();
   resetLogForTests();
+}
+
+/**
+ * A fresh world for every test of the file, with the WeChat bridge and the approval sheet reset;
+ * read it through the returned function.
+ */
+export function wxWorldPerTest(): () => WxWorld {
+  let world: WxWorld | null = null;
+  beforeEach(async () => {
+    world = await makeWxWorld();
+    WxApi.resetForTests();
+    wxApprovalStore.resetForTests();
+    resetDevHostForTests();
+  });
+  afterEach(() => {
+    if (world) tearDownWxWorld(world);
+    world = null;
+  });
+  return () => {
+    if (!world) throw new Error('no world outside a test');
+    return world;
+  };
 }
 
 /** The lines that show a credential, as it is or percent-encoded. */
