@@ -52,7 +52,7 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Every value the web build keeps: local storage, and every IndexedDB record as text. */
+/** Every value the web build keeps: "key=value" of local storage, "store/key=value" of IndexedDB. */
 async function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const texts: string[] = [];
@@ -80,13 +80,18 @@ async function storedTexts(page: Page): Promise<string[]> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const records = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+      const all = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        texts.push(...records.map(asText));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, records] = await Promise.all([
+          all(objects.getAllKeys()),
+          all(objects.getAll()),
+        ]);
+        keys.forEach((key, i) => texts.push(`${store}/${String(key)}=${asText(records[i])}`));
       }
       db.close();
     }
@@ -172,8 +177,10 @@ test('signs in, keeps the user over a reload, signs out, with no credential prin
   await approveAs(page, '测试账号1');
   const nickname = await expectSignedIn(page);
   expect(await stored(page, 'closeAccount_')).toBeNull();
-  expect(credentials.values.size).toBe(4);
-  expect(credentials.leaks(await storedTexts(page))).toEqual([]);
+  await expect.poll(() => credentials.values.size).toBe(4);
+  const kept = await storedTexts(page);
+  expect(kept.filter((text) => text.startsWith('items/accessToken_='))).toHaveLength(1);
+  expect(credentials.leaks(kept)).toEqual([]);
 
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
@@ -252,8 +259,8 @@ for (const { name, arrange } of WECHAT_ERRORS) {
     await expectToast(page, FAILED_TOAST);
     await expectSignedOut(page);
     for (const key of [...SESSION_KEYS, 'nickName_']) expect(await stored(page, key)).toBeNull();
-    const records = await storedTexts(page);
-    expect(records.filter((text) => text.startsWith('accessToken_'))).toEqual([]);
+    const kept = await storedTexts(page);
+    expect(kept.filter((text) => /^items\/(accessToken|refreshToken)_=/.test(text))).toEqual([]);
 
     await page.unrouteAll({ behavior: 'wait' });
     await approveAs(page, '测试账号1');
