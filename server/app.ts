@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { developmentSettings } from '../src/config/settings_schema';
 import type { ServerContext } from './context';
 import { DEFAULT_ORIGIN, DEFAULT_SEED, getDataset } from './data/dataset';
 import { FaultAnswers, installFaults } from './http/fault_answers';
@@ -14,6 +13,7 @@ import { registerImageRoutes } from './routes/image_routes';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebBuild } from './routes/web_build';
 import { registerWxRoutes } from './routes/wx_routes';
+import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from './wx/dev_credentials';
 import { WxStandIn, type WxCredentials } from './wx/wx_stand_in';
 
 export interface ServerOptions {
@@ -24,7 +24,7 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the request log goes instead of stdout (turns it on). */
   logSink?: (line: string) => void;
-  /** The app's WeChat AppID and AppSecret; by default the development settings. */
+  /** The app's WeChat AppID and AppSecret; by default the development ones. */
   wx?: WxCredentials;
   /** Origin for image addresses when a request has no usable Host header. */
   origin?: string;
@@ -33,10 +33,9 @@ export interface ServerOptions {
 }
 
 function wxCredentials(env: NodeJS.ProcessEnv): WxCredentials {
-  const dev = developmentSettings();
   return {
-    appId: env.PLUMO_WX_APP_ID || dev.wxAppId,
-    appSecret: env.PLUMO_WX_APP_SECRET || dev.wxAppSecret,
+    appId: env.PLUMO_WX_APP_ID || DEV_WX_APP_ID,
+    appSecret: env.PLUMO_WX_APP_SECRET || DEV_WX_APP_SECRET,
   };
 }
 

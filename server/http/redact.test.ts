@@ -2,7 +2,8 @@ import { Redactor } from './redact';
 
 describe('Redactor', () => {
   it.each([
-    ['secret', 'appid=wx1&secret=s3cr3t&code=c', 'appid=wx1&secret=***&code=c'],
+    ['secret', 'appid=wx1&secret=s3cr3t&grant_type=x', 'appid=wx1&secret=***&grant_type=x'],
+    ['code', 'appid=wx1&code=0a1b2c3d&grant_type=x', 'appid=wx1&code=***&grant_type=x'],
     [
       'access_token',
       'access_token=tok&openid=o&lang=zh_CN',

@@ -1,10 +1,12 @@
-// Nothing the server prints or returns about a request may hold the AppSecret or a token.
+// Nothing the server prints or returns about a request may hold the AppSecret, a token or an
+// authorisation code.
 
 export const REDACTED = '***';
 
 /** Query and form keys whose values are credentials. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'secret',
+  'code',
   'access_token',
   'refresh_token',
 ]);

@@ -1,7 +1,8 @@
 import { record, TestServer } from '../testing/test_server';
+import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../wx/dev_credentials';
 
-const APP_ID = 'wx0123456789abcdef';
-const APP_SECRET = '00112233445566778899aabbccddeeff';
+const APP_ID = DEV_WX_APP_ID;
+const APP_SECRET = DEV_WX_APP_SECRET;
 
 let server: TestServer;
 let logLines: string[];
@@ -36,6 +37,13 @@ async function signIn(user?: number): Promise<Record<string, unknown>> {
   return record((await server.get(exchangeUrl(await newCode(user)))).json);
 }
 
+function profileUrl(token: Record<string, unknown>): string {
+  return (
+    `/sns/userinfo?access_token=${encodeURIComponent(String(token.access_token))}` +
+    `&openid=${String(token.openid)}&lang=zh_CN`
+  );
+}
+
 describe('/sns/oauth2/access_token', () => {
   it('exchanges a fresh code for a token', async () => {
     const token = await signIn();
@@ -52,6 +60,25 @@ describe('/sns/oauth2/access_token', () => {
     for (const key of ['access_token', 'refresh_token', 'openid', 'unionid']) {
       expect(typeof token[key]).toBe('string');
     }
+  });
+
+  it('issues tokens that hold "+", "/" and "=", which a query must encode', async () => {
+    const token = await signIn();
+    for (const key of ['access_token', 'refresh_token']) {
+      expect(String(token[key])).toMatch(/\+/);
+      expect(String(token[key])).toMatch(/\//);
+      expect(String(token[key])).toMatch(/=/);
+    }
+  });
+
+  it('relays an exchange with an empty secret, adding its own', async () => {
+    const code = await newCode();
+    const answer = await server.get(exchangeUrl(code, APP_ID, ''));
+    expect(record(answer.json).access_token).toEqual(expect.any(String));
+    expect(record((await server.get(exchangeUrl(code, APP_ID, ''))).json)).toEqual({
+      errcode: 40163,
+      errmsg: 'code been used',
+    });
   });
 
   it('gives the same user the same ids and new tokens at every sign-in', async () => {
@@ -88,6 +115,18 @@ describe('/sns/oauth2/access_token', () => {
     ],
     ['a wrong appid', () => exchangeUrl('x', 'wxffffffffffffffff'), 40125, 'invalid appsecret'],
     [
+      'no secret at all',
+      () => `/sns/oauth2/access_token?appid=${APP_ID}&code=x&grant_type=authorization_code`,
+      41004,
+      'appsecret missing',
+    ],
+    [
+      'a wrong appid through the relay',
+      () => exchangeUrl('x', 'wxffffffffffffffff', ''),
+      40125,
+      'invalid appsecret',
+    ],
+    [
       'no code',
       () =>
         `/sns/oauth2/access_token?appid=${APP_ID}&secret=${APP_SECRET}&grant_type=authorization_code`,
@@ -119,9 +158,7 @@ describe('/sns/oauth2/access_token', () => {
 describe('/sns/userinfo', () => {
   it('answers the profile of the signed-in user', async () => {
     const token = await signIn(1);
-    const answer = await server.get(
-      `/sns/userinfo?access_token=${String(token.access_token)}&openid=${String(token.openid)}&lang=zh_CN`,
-    );
+    const answer = await server.get(profileUrl(token));
     const profile = record(answer.json);
     expect(Object.keys(profile)).toEqual([
       'openid',
@@ -150,9 +187,7 @@ describe('/sns/userinfo', () => {
     const names = new Set<unknown>();
     for (const user of [1, 2, 3]) {
       const token = await signIn(user);
-      const answer = await server.get(
-        `/sns/userinfo?access_token=${String(token.access_token)}&openid=${String(token.openid)}&lang=zh_CN`,
-      );
+      const answer = await server.get(profileUrl(token));
       names.add(record(answer.json).nickname);
     }
     expect(names.size).toBe(3);
@@ -167,8 +202,7 @@ describe('/sns/userinfo', () => {
     ['no token', () => Promise.resolve('/sns/userinfo?openid=o&lang=zh_CN'), 41001],
     [
       'the open id of another user',
-      async () =>
-        `/sns/userinfo?access_token=${String((await signIn(1)).access_token)}&openid=${String((await signIn(2)).openid)}&lang=zh_CN`,
+      async () => profileUrl({ ...(await signIn(1)), openid: (await signIn(2)).openid }),
       40003,
     ],
   ])('answers %s with an errcode and no privilege', async (_name, url, errcode) => {
@@ -190,17 +224,31 @@ describe('/__dev/wx/authorize', () => {
 });
 
 describe('credentials', () => {
-  it('keeps the AppSecret and the tokens out of the log and the request record', async () => {
-    const token = await signIn();
-    await server.get(
-      `/sns/userinfo?access_token=${String(token.access_token)}&openid=${String(token.openid)}&lang=zh_CN`,
-    );
-    const recorded = (await server.get('/__dev/requests')).text;
-    const printed = logLines.join('');
-    expect(printed).toContain('/sns/oauth2/access_token');
-    for (const secret of [APP_SECRET, String(token.access_token), String(token.refresh_token)]) {
-      expect(printed).not.toContain(secret);
-      expect(recorded).not.toContain(secret);
-    }
-  });
+  it.each([
+    ['a plain exchange', APP_SECRET],
+    ['a relayed exchange', ''],
+  ])(
+    'keeps the secret, the code and the tokens out of the log and the request record after %s',
+    async (_name, secret) => {
+      const code = await newCode();
+      const token = record((await server.get(exchangeUrl(code, APP_ID, secret))).json);
+      await server.get(profileUrl(token));
+      const recorded = (await server.get('/__dev/requests')).text;
+      const printed = logLines.join('');
+      expect(printed).toContain('/sns/oauth2/access_token');
+      expect(printed).toContain('/sns/userinfo');
+      const credentials = [
+        APP_SECRET,
+        code,
+        String(token.access_token),
+        String(token.refresh_token),
+      ];
+      for (const credential of credentials) {
+        for (const form of [credential, encodeURIComponent(credential)]) {
+          expect(printed).not.toContain(form);
+          expect(recorded).not.toContain(form);
+        }
+      }
+    },
+  );
 });

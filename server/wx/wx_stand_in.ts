@@ -1,4 +1,6 @@
-// Stand-in for the WeChat web interface: OAuth code exchange and the user profile.
+// Stand-in for the WeChat web interface: OAuth code exchange and the user profile. It is also the
+// maker's relay: an exchange with an empty secret gets the backend's own secret added, as a relay
+// in front of WeChat would do, so that no app build needs to carry the secret.
 
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -36,6 +38,15 @@ function wxError(errcode: number, errmsg: string): WxAnswer {
   return { errcode, errmsg };
 }
 
+/**
+ * An opaque token in standard base64, with "+", "/" and "=" in it every time, so that every
+ * client and log sees the characters a query must encode.
+ */
+function newToken(): string {
+  const body = randomBytes(60).toString('base64');
+  return `${body.slice(0, 26)}+${body.slice(26, 52)}/${body.slice(52)}=`;
+}
+
 /** Like WeChat's 28-character ids: stable for one user of one app. */
 function stableId(kind: string, appId: string, user: number): string {
   const digest = createHash('sha256').update(`${kind}:${appId}:${user}`).digest('base64url');
@@ -61,6 +72,11 @@ export class WxStandIn {
     redactor.addSecret(credentials.appSecret);
   }
 
+  /** Whether an exchange with this secret is relayed, the backend adding its own. */
+  static isRelayed(secret: string | undefined): boolean {
+    return secret === '';
+  }
+
   user(number: number): DevUser {
     return {
       number,
@@ -73,12 +89,14 @@ export class WxStandIn {
   issueCode(user: number): string {
     const code = randomBytes(16).toString('hex');
     this.codes.set(code, { user, used: false });
-    forgetOldest(this.codes);
+    this.redactor.addSecret(code);
+    forgetOldest(this.codes, (old) => this.redactor.forgetSecret(old));
     return code;
   }
 
   exchange(query: Readonly<Record<string, string>>): WxAnswer {
-    const { appid, secret, code, grant_type: grantType } = query;
+    const { appid, code, grant_type: grantType } = query;
+    const secret = WxStandIn.isRelayed(query.secret) ? this.credentials.appSecret : query.secret;
     if (appid === undefined || appid === '') return wxError(41002, 'appid missing');
     if (secret === undefined || secret === '') return wxError(41004, 'appsecret missing');
     if (appid !== this.credentials.appId || secret !== this.credentials.appSecret) {
@@ -91,8 +109,8 @@ export class WxStandIn {
     if (grant.used) return wxError(40163, 'code been used');
     grant.used = true;
     const user = this.user(grant.user);
-    const accessToken = randomBytes(48).toString('base64url');
-    const refreshToken = randomBytes(48).toString('base64url');
+    const accessToken = newToken();
+    const refreshToken = newToken();
     this.redactor.addSecret(accessToken);
     this.redactor.addSecret(refreshToken);
     this.tokens.set(accessToken, { user: grant.user, openid: user.openid, refreshToken });

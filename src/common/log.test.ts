@@ -45,11 +45,27 @@ describe('log', () => {
     expect(lines[0]).not.toContain('TOKEN');
   });
 
+  it.each([
+    ['as it is', (t: string) => `access_token=${t}&openid=o`],
+    ['percent-encoded', (t: string) => `access_token=${encodeURIComponent(t)}&openid=o`],
+    ['twice in one line', (t: string) => `${t} then ${encodeURIComponent(t)}`],
+  ])('masks a token with "+", "/" and "=" %s', (_how, line) => {
+    const token = 'Ab+cD/eF+gh/IJ==';
+    registerSecret(token);
+    log(line(token));
+    expect(lines[0]).not.toMatch(/Ab|eF|IJ|%2B|%2F|%3D/);
+    expect(lines[0]).toContain('***');
+  });
+
   it('asks long texts for enough to mask the longest credential', () => {
     expect(lineBudget()).toBe(MAX_LINE_LENGTH);
     registerSecret('short-secret');
     registerSecret('a-much-longer-secret-value');
     registerSecret('abc');
     expect(lineBudget()).toBe(MAX_LINE_LENGTH + 'a-much-longer-secret-value'.length);
+    registerSecret('a+b/c=');
+    expect(lineBudget()).toBe(MAX_LINE_LENGTH + 'a-much-longer-secret-value'.length);
+    registerSecret('+/='.repeat(10));
+    expect(lineBudget()).toBe(MAX_LINE_LENGTH + 90);
   });
 });

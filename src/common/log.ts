@@ -9,7 +9,8 @@ type LogSink = (line: string) => void;
 export const MAX_LINE_LENGTH = 4000;
 export const CUT_MARK = '… (cut)';
 
-const secrets = new Set<string>();
+/** Each credential with the forms it takes in a line: as it is, and percent-encoded in a query. */
+const secrets = new Map<string, readonly string[]>();
 let longestSecret = 0;
 const defaultSink: LogSink = (line) => console.log(line);
 let sink: LogSink = defaultSink;
@@ -17,9 +18,12 @@ let sink: LogSink = defaultSink;
 /** Registers a value that must never be printed; it is replaced by `***` in every later line. */
 export function registerSecret(value: string | null | undefined): void {
   // Very short values would mask ordinary text and cannot be credentials anyway.
-  if (value && value.length >= 4) {
-    secrets.add(value);
-    longestSecret = Math.max(longestSecret, value.length);
+  if (value && value.length >= 4 && !secrets.has(value)) {
+    const forms = [value];
+    const encoded = encodeURIComponent(value);
+    if (encoded !== value) forms.push(encoded);
+    secrets.set(value, forms);
+    longestSecret = Math.max(longestSecret, encoded.length);
   }
 }
 
@@ -42,8 +46,10 @@ function cut(line: string): string {
 
 export function redact(text: string): string {
   let out = text;
-  for (const secret of secrets) {
-    if (out.includes(secret)) out = out.split(secret).join('***');
+  for (const forms of secrets.values()) {
+    for (const form of forms) {
+      if (out.includes(form)) out = out.split(form).join('***');
+    }
   }
   return out;
 }

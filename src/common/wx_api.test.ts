@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import type { ChannelTransport } from '../platform/channel_transport';
 import { devHostLaunches, resetDevHostForTests } from '../platform/dev_host';
 import type { MessageValue } from '../platform/message_codec';
+import { wxApprovalStore } from '../platform/wx_approval_store';
 import {
   PlatformException,
   receivePlatformCall,
@@ -199,6 +200,9 @@ describe('through the development host', () => {
     const received = new Promise<MethodCall>((resolve) => WxApi.instance.setCallHandler(resolve));
 
     await WxApi.instance.sendAuthorizeReq();
+    // The tester approves on the development host's sheet.
+    expect(wxApprovalStore.getState()).not.toBeNull();
+    wxApprovalStore.choose(1);
 
     expect(await received).toEqual({
       method: 'authorizeResp',

@@ -16,6 +16,10 @@ export interface Settings {
   defaultLocToken: string;
   miniProgramId: string;
   wxAppId: string;
+  /**
+   * "" when the build carries no secret: the token exchange then goes to `wxApiOrigin` with an
+   * empty secret, and that origin is the maker's relay, which adds the secret on its side.
+   */
   wxAppSecret: string;
   analyticsAppKeys: AnalyticsAppKeys;
   /** Distribution channel that the development host answers for "getMetaData". */
@@ -44,7 +48,8 @@ export const DEFAULT_PORT = 8080;
 
 /**
  * Made-up values of the right shapes, pointing at the local development backend. None of them
- * opens anything outside this machine.
+ * opens anything outside this machine. No secret: the development backend relays the token
+ * exchange and adds its own.
  */
 export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`): Settings {
   return {
@@ -57,7 +62,7 @@ export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`)
     defaultLocToken: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
     miniProgramId: 'gh_0a1b2c3d4e5f',
     wxAppId: 'wx0123456789abcdef',
-    wxAppSecret: '00112233445566778899aabbccddeeff',
+    wxAppSecret: '',
     analyticsAppKeys: { android: '0123456789abcdef01234567', ios: '89abcdef0123456789abcdef' },
     appChannel: 'development',
   };
@@ -65,9 +70,21 @@ export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`)
 
 export type Env = Record<string, string | undefined>;
 
+/** Whether an origin is WeChat's own web interface rather than a relay of the maker's. */
+export function isWeChatOwnOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return host === 'weixin.qq.com' || host.endsWith('.weixin.qq.com');
+}
+
 /**
- * Settings from the environment. In production every setting must be given; elsewhere a missing
- * one takes its development value (the origin follows PORT, or PLUMO_BASE_URL when given).
+ * Settings from the environment. In production every setting must be given, except the AppSecret
+ * when the WeChat origin is a relay; elsewhere a missing one takes its development value (the
+ * origin follows PORT, or PLUMO_BASE_URL when given).
  */
 export function settingsFromEnv(env: Env, production: boolean): Settings {
   const origin = env[SETTING_ENV.baseUrl] ?? `http://127.0.0.1:${env.PORT ?? DEFAULT_PORT}`;
@@ -90,15 +107,40 @@ export function settingsFromEnv(env: Env, production: boolean): Settings {
     defaultLocToken: pick(SETTING_ENV.defaultLocToken, dev.defaultLocToken),
     miniProgramId: pick(SETTING_ENV.miniProgramId, dev.miniProgramId),
     wxAppId: pick(SETTING_ENV.wxAppId, dev.wxAppId),
-    wxAppSecret: pick(SETTING_ENV.wxAppSecret, dev.wxAppSecret),
+    // Optional everywhere: without it the exchange goes through the maker's relay.
+    wxAppSecret: env[SETTING_ENV.wxAppSecret] ?? '',
     analyticsAppKeys: {
       android: pick(androidKey, dev.analyticsAppKeys.android),
       ios: pick(iosKey, dev.analyticsAppKeys.ios),
     },
     appChannel: pick(SETTING_ENV.appChannel, dev.appChannel),
   };
+  const problems: string[] = [];
   if (missing.length > 0) {
-    throw new Error(`Production build is missing settings: ${missing.join(', ')}`);
+    problems.push(`Production build is missing settings: ${missing.join(', ')}`);
   }
+  if (
+    production &&
+    settings.wxAppSecret === '' &&
+    !missing.includes(SETTING_ENV.wxApiOrigin) &&
+    isWeChatOwnOrigin(settings.wxApiOrigin)
+  ) {
+    problems.push(
+      `Production build has no ${SETTING_ENV.wxAppSecret} while ${SETTING_ENV.wxApiOrigin} is ` +
+        `WeChat's own (${settings.wxApiOrigin}): point ${SETTING_ENV.wxApiOrigin} at your relay ` +
+        `that adds the secret, or set ${SETTING_ENV.wxAppSecret}`,
+    );
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return settings;
+}
+
+/** What a build should be told about its settings. */
+export function settingsWarnings(settings: Settings): string[] {
+  if (settings.wxAppSecret === '') return [];
+  return [
+    `${SETTING_ENV.wxAppSecret} is set: the WeChat AppSecret ships inside the app, where anyone ` +
+      `holding the app can read it. Leave it unset and point ${SETTING_ENV.wxApiOrigin} at a ` +
+      'relay that adds the secret (docs/settings.md).',
+  ];
 }

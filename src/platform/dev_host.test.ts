@@ -3,6 +3,7 @@ import { setHttpClient, type HttpClient } from '../common/net/http_client';
 import { settings } from '../config/settings';
 import { devHostLaunches, resetDevHostForTests } from './dev_host';
 import { MethodChannel, PlatformException, type MethodCall } from './method_channel';
+import { wxApprovalStore } from './wx_approval_store';
 
 const WX = 'com.tarvo.wxapi.WxMethodChannel';
 const APP = 'com.tarvo.plumo_app.methodchannel';
@@ -39,7 +40,15 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
 });
 
+/** The tester's answer on the approval sheet, once the sheet is up. */
+async function approve(user: number | null): Promise<void> {
+  while (wxApprovalStore.getState() === null)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  wxApprovalStore.choose(user);
+}
+
 afterEach(() => {
+  wxApprovalStore.resetForTests();
   new MethodChannel(WX).setMethodCallHandler(null);
   setHttpClient(null);
   resetDevHostForTests();
@@ -72,17 +81,37 @@ describe('the development host on the WeChat channel', () => {
     expect(devHostLaunches).toEqual([]);
   });
 
-  it('signs in with a code from the development backend, sent back as "authorizeResp"', async () => {
+  it.each([1, 2])(
+    'signs in test account %i with a code from the development backend, sent back as "authorizeResp"',
+    async (user) => {
+      const { client, urls } = authorizeAnswers(200, '{"code":"dev-code-1"}');
+      setHttpClient(client);
+      const { channel, calls } = wxChannel(1);
+
+      await channel.invokeMethod('sendAuthorizeReq', { scope: 'snsapi_userinfo', state: 's' });
+      expect(urls).toEqual([]);
+      await approve(user);
+
+      expect(await calls).toEqual([
+        { method: 'authorizeResp', arguments: { authCode: 'dev-code-1' } },
+      ]);
+      expect(urls).toEqual([`${settings.baseUrl}/__dev/wx/authorize?user=${user}`]);
+      expect(wxApprovalStore.getState()).toBeNull();
+    },
+  );
+
+  it('answers a cancelled approval with "onReqResp", an error and a readable text', async () => {
     const { client, urls } = authorizeAnswers(200, '{"code":"dev-code-1"}');
     setHttpClient(client);
     const { channel, calls } = wxChannel(1);
 
     await channel.invokeMethod('sendAuthorizeReq', { scope: 'snsapi_userinfo', state: 's' });
+    await approve(null);
 
     expect(await calls).toEqual([
-      { method: 'authorizeResp', arguments: { authCode: 'dev-code-1' } },
+      { method: 'onReqResp', arguments: { error: -2, msg: '你已取消微信授权' } },
     ]);
-    expect(urls).toEqual([`${settings.baseUrl}/__dev/wx/authorize`]);
+    expect(urls).toEqual([]);
   });
 
   it.each([
@@ -96,6 +125,7 @@ describe('the development host on the WeChat channel', () => {
       const { channel, calls } = wxChannel(1);
 
       await channel.invokeMethod('sendAuthorizeReq', { scope: 'snsapi_userinfo', state: 's' });
+      await approve(1);
 
       expect(await calls).toEqual([
         { method: 'onReqResp', arguments: { error: -1, msg: '微信授权失败' } },

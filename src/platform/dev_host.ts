@@ -8,9 +8,14 @@ import { settings } from '../config/settings';
 import type { ChannelTransport, IncomingCallReceiver } from './channel_transport';
 import type { MessageValue } from './message_codec';
 import { PlatformException } from './platform_exception';
+import { wxApprovalStore } from './wx_approval_store';
 
 export const WX_CHANNEL = 'com.tarvo.wxapi.WxMethodChannel';
 export const APP_CHANNEL = 'com.tarvo.plumo_app.methodchannel';
+
+/** What WeChat answers when the user backs out of the approval (its ERR_USER_CANCEL). */
+export const AUTH_CANCELLED = { error: -2, msg: '你已取消微信授权' } as const;
+export const AUTH_FAILED = { error: -1, msg: '微信授权失败' } as const;
 
 /** One launch of the mini program as the development host received it. */
 export interface DevLaunch {
@@ -64,8 +69,8 @@ function intArg(method: string, args: ArgMap, key: string): number {
   return value;
 }
 
-async function fetchAuthCode(): Promise<string> {
-  const response = await getHttpClient()(`${settings.baseUrl}/__dev/wx/authorize`, {
+async function fetchAuthCode(user: number): Promise<string> {
+  const response = await getHttpClient()(`${settings.baseUrl}/__dev/wx/authorize?user=${user}`, {
     method: 'GET',
     headers: {},
   });
@@ -80,8 +85,8 @@ async function fetchAuthCode(): Promise<string> {
 
 /**
  * Stands in for the phone's native side where there is none (web, tests, development): WeChat
- * sign-in takes its code from the development backend, launches are recorded, and the metadata
- * query answers the build's channel.
+ * sign-in asks the tester for a test account on the approval sheet and takes its code from the
+ * development backend, launches are recorded, and the metadata query answers the build's channel.
  */
 export class DevHost implements ChannelTransport {
   private readonly deliver: IncomingCallReceiver;
@@ -131,12 +136,18 @@ export class DevHost implements ChannelTransport {
   }
 
   private async authorize(): Promise<void> {
+    const user = await wxApprovalStore.request();
+    if (user === null) {
+      log('dev host: authorisation cancelled');
+      this.callBack('onReqResp', { ...AUTH_CANCELLED });
+      return;
+    }
     let code: string;
     try {
-      code = await fetchAuthCode();
+      code = await fetchAuthCode(user);
     } catch (error) {
       log(`dev host: authorisation failed: ${errorText(error)}`);
-      this.callBack('onReqResp', { error: -1, msg: '微信授权失败' });
+      this.callBack('onReqResp', { ...AUTH_FAILED });
       return;
     }
     this.callBack('authorizeResp', { authCode: code });

@@ -14,6 +14,16 @@ import { nodeHttpClient } from './testing/node_http_client';
 
 const BASE = 'http://127.0.0.1:8080';
 
+// A build that carries an AppSecret; the development build carries none.
+jest.mock('../../config/settings', () => {
+  const schema = jest.requireActual<typeof import('../../config/settings_schema')>(
+    '../../config/settings_schema',
+  );
+  return {
+    settings: { ...schema.developmentSettings(), wxAppSecret: '5f4e3d2c1b0a99887766554433221100' },
+  };
+});
+
 let lines: string[];
 let fake: FakeHttp;
 

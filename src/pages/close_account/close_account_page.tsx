@@ -1,6 +1,177 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  type NativeEventSubscription,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-/** The account closing until its own page arrives. */
-export function CloseAccountPage() {
-  return <PlaceholderPage title="注销账号" />;
+import { errorText } from '../../common/error_text';
+import { log } from '../../common/log';
+import type { NaviContext } from '../../common/navi_util';
+import type { RootStackParamList } from '../../common/routes';
+import { settings } from '../../config/settings';
+import { PlumoWebView } from '../../platform/web_view';
+import { BaseState } from '../../state/base_state';
+import { CommonTitlebar } from '../../ui/widget/common_titlebar';
+import { CloseAccountDialog, type CloseAccountDialogContext } from './close_account_dialog';
+import { CloseAccountViewModel } from './close_account_view_model';
+
+export const CONFIRM_BUTTON = '我已知晓，确认注销';
+
+const ignore = (): void => {};
+
+interface PageProps {
+  navigation: NaviContext;
+  onDialogChange(open: boolean): void;
 }
+
+interface PageState {
+  /** Counts the dialogs shown; each one is a fresh dialog with an empty field. */
+  dialog: number;
+  open: boolean;
+}
+
+class _CloseAccountPageState
+  extends BaseState<CloseAccountViewModel, PageProps, PageState>
+  implements CloseAccountDialogContext
+{
+  override state: PageState = { dialog: 0, open: false };
+  private _closed: (() => void) | null = null;
+  private _backSubscription: NativeEventSubscription | null = null;
+  /** Set once the closing is confirmed: the pages may leave although the dialog is up. */
+  leaving = false;
+
+  get navigation(): NaviContext {
+    return this.props.navigation;
+  }
+
+  protected initViewModel(): CloseAccountViewModel {
+    return new CloseAccountViewModel();
+  }
+
+  override componentWillUnmount(): void {
+    this._backSubscription?.remove();
+    this._backSubscription = null;
+    this._closed?.();
+    super.componentWillUnmount();
+  }
+
+  showDialog(): Promise<void> {
+    this._closed?.();
+    // Android's back key reaches this listener first while the dialog is up, and goes no further.
+    this._backSubscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
+      void CloseAccountDialog._onWillPop().then((leave) => {
+        if (leave) this._onClose(false);
+      });
+      return true;
+    });
+    this.setState((previous) => ({ dialog: previous.dialog + 1, open: true }));
+    this.props.onDialogChange(true);
+    return new Promise((resolve) => {
+      this._closed = resolve;
+    });
+  }
+
+  private readonly _onClose = (confirmed: boolean): void => {
+    if (confirmed) this.leaving = true;
+    this._backSubscription?.remove();
+    this._backSubscription = null;
+    this.setState({ open: false });
+    this.props.onDialogChange(false);
+    const closed = this._closed;
+    this._closed = null;
+    closed?.();
+  };
+
+  private readonly _onConfirmPressed = (): void => {
+    log('CloseAccountPage confirm button');
+    void CloseAccountDialog.showUpdateDialog(this);
+  };
+
+  private readonly _onError = (error: unknown): void => {
+    log(`CloseAccountPage load failed: ${errorText(error)}`);
+  };
+
+  protected getContentChild(): ReactNode {
+    const { dialog, open } = this.state;
+    return (
+      <View style={styles.page}>
+        <CommonTitlebar title="账号注销" />
+        <View style={styles.notice}>
+          <PlumoWebView
+            url={settings.closeAccountNoticeUrl}
+            onCreated={ignore}
+            onPageStarted={ignore}
+            onProgress={ignore}
+            onPageFinished={ignore}
+            onError={this._onError}
+            style={styles.webView}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CONFIRM_BUTTON}
+          style={styles.button}
+          onPress={this._onConfirmPressed}
+        >
+          <Text style={styles.buttonText}>{CONFIRM_BUTTON}</Text>
+        </Pressable>
+        {open ? (
+          // A tap outside the card lands on this layer and does nothing.
+          <View testID="close-account-dialog-layer" style={styles.layer}>
+            <CloseAccountDialog key={dialog} navigation={this.navigation} onClose={this._onClose} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+type CloseAccountPageProps = NativeStackScreenProps<RootStackParamList, 'closeAccount'>;
+
+/** The page of the route "closeAccount": the notice and the confirmation of the closing. */
+export function CloseAccountPage({ navigation }: CloseAccountPageProps) {
+  const state = useRef<_CloseAccountPageState>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // The browser's back button and every other back action meet the dialog's refusal.
+  usePreventRemove(dialogOpen, ({ data }: { data: { action: NavigationAction } }) => {
+    if (state.current?.leaving) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void CloseAccountDialog._onWillPop().then((leave) => {
+      if (leave) navigation.dispatch(data.action);
+    });
+  });
+  return (
+    <_CloseAccountPageState ref={state} navigation={navigation} onDialogChange={setDialogOpen} />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  notice: { flex: 1, backgroundColor: '#F6F6F6' },
+  webView: { flex: 1, backgroundColor: '#F6F6F6' },
+  button: {
+    height: 45,
+    marginHorizontal: 15,
+    marginTop: 10,
+    marginBottom: 30,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF5327',
+  },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});

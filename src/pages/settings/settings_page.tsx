@@ -1,6 +1,101 @@
-import { PlaceholderPage } from '../placeholder_page';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The settings until their own page arrives. */
-export function SettingsPage() {
-  return <PlaceholderPage title="设置" />;
+import { navi2Page, type NaviContext } from '../../common/navi_util';
+import type { RootStackParamList } from '../../common/routes';
+import { settings } from '../../config/settings';
+import { BaseState } from '../../state/base_state';
+import { CommonTitlebar } from '../../ui/widget/common_titlebar';
+import { SettingsViewModel } from './settings_view_model';
+
+export const PRIVACY_POLICY = '隐私政策';
+export const USER_AGREEMENT = '用户协议';
+export const CLOSE_ACCOUNT = '账号注销';
+export const CLOSE_ACCOUNT_SUBTITLE = '注销后无法恢复，请谨慎操作';
+
+const ARROW = require('../../../assets/img/ic_arrow_right_gray.png');
+
+interface SettingsPageProps {
+  navigation: NaviContext;
 }
+
+class _SettingsPageState extends BaseState<SettingsViewModel, SettingsPageProps> {
+  constructor(props: SettingsPageProps) {
+    super(props);
+    this.viewModel.init();
+  }
+
+  protected initViewModel(): SettingsViewModel {
+    return new SettingsViewModel();
+  }
+
+  private _onRow(title: string): void {
+    const { navigation } = this.props;
+    if (title === USER_AGREEMENT) {
+      navi2Page(navigation, 'webview', { title, targetUrl: settings.userAgreementUrl });
+    } else if (title === PRIVACY_POLICY) {
+      navi2Page(navigation, 'webview', { title, targetUrl: settings.privacyPolicyUrl });
+    } else if (title === CLOSE_ACCOUNT) {
+      navi2Page(navigation, 'closeAccount');
+    }
+  }
+
+  settingsItem(title: string, subtitle = ''): ReactNode {
+    return (
+      <Pressable
+        testID="settings-row"
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle === '' ? undefined : subtitle}
+        style={styles.row}
+        onPress={() => this._onRow(title)}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.end}>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Image source={ARROW} style={styles.arrow} />
+        </View>
+      </Pressable>
+    );
+  }
+
+  protected getContentChild(model: SettingsViewModel): ReactNode {
+    return (
+      <View style={styles.page}>
+        <CommonTitlebar title="设置" />
+        <View testID="settings-card" style={styles.card}>
+          {this.settingsItem(PRIVACY_POLICY)}
+          <View testID="settings-divider" style={styles.divider} />
+          {this.settingsItem(USER_AGREEMENT)}
+          {model.signedIn ? <View testID="settings-divider" style={styles.divider} /> : null}
+          {model.signedIn ? this.settingsItem(CLOSE_ACCOUNT, CLOSE_ACCOUNT_SUBTITLE) : null}
+        </View>
+      </View>
+    );
+  }
+}
+
+type SettingsPageScreenProps = NativeStackScreenProps<RootStackParamList, 'settings'>;
+
+/** The page of the route "settings": the policy, the agreement and the closing of the account. */
+export function SettingsPage({ navigation }: SettingsPageScreenProps) {
+  return <_SettingsPageState navigation={navigation} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  card: {
+    marginTop: 12,
+    marginHorizontal: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  row: { height: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 15, color: '#2D2D2D' },
+  end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  subtitle: { marginRight: 8, fontSize: 12, color: '#999999' },
+  arrow: { width: 7, height: 12 },
+  divider: { height: 0.5, backgroundColor: '#EDEDED' },
+});

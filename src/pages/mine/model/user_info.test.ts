@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetLogForTests, setLogSink } from '../../../common/log';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
+import { PROFILE_KEYS } from '../testing/wx_fixture';
 import { UserInfo } from './user_info';
 
 function object(text: string): JsonObject {
@@ -33,17 +34,7 @@ const SAVED_KEYS = [
   'headImgUrl_',
   'userUnionId_',
 ];
-const ALL_KEYS = [
-  'userOpenid_',
-  'nickName_',
-  'sex_',
-  'province_',
-  'city_',
-  'country_',
-  'headImgUrl_',
-  'privilege',
-  'userUnionId_',
-];
+const ALL_KEYS = PROFILE_KEYS;
 
 let lines: string[];
 

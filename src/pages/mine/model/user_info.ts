@@ -9,7 +9,7 @@ import {
 import { SpManager } from '../../../config/sp_manager';
 
 const USER_OPENID_KEY = 'userOpenid_';
-const NICK_NAME_KEY = 'nickName_';
+export const NICK_NAME_KEY = 'nickName_';
 const SEX_KEY = 'sex_';
 const PROVINCE_KEY = 'province_';
 const CITY_KEY = 'city_';

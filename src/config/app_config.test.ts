@@ -1,0 +1,104 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { DEV_WX_APP_SECRET } from '../../server/wx/dev_credentials';
+import type { Settings } from './settings_schema';
+
+// Jest compiles TypeScript itself; the config loader's own compiler is not needed here.
+jest.mock('tsx/cjs/api', () => ({
+  require: (id: string, from: string) =>
+    jest.requireActual(
+      jest
+        .requireActual<typeof import('node:path')>('node:path')
+        .resolve(jest.requireActual<typeof import('node:path')>('node:path').dirname(from), id),
+    ),
+}));
+
+const SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
+const RELEASE: Record<string, string> = {
+  APP_ENV: 'production',
+  PLUMO_BASE_URL: 'https://api.example.com',
+  PLUMO_USER_AGREEMENT_URL: 'https://www.example.com/yhxy.html',
+  PLUMO_PRIVACY_POLICY_URL: 'https://www.example.com/zh-CN/policies/0123',
+  PLUMO_CLOSE_ACCOUNT_NOTICE_URL: 'https://www.example.com/zhzx.html',
+  PLUMO_DEFAULT_OPEN_ID: 'oRelease00000000000000000001',
+  PLUMO_DEFAULT_LOC_TOKEN: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
+  PLUMO_MINI_PROGRAM_ID: 'gh_0a1b2c3d4e5f',
+  PLUMO_WX_APP_ID: 'wx0123456789abcdef',
+  PLUMO_ANALYTICS_APP_KEY_ANDROID: '0123456789abcdef01234567',
+  PLUMO_ANALYTICS_APP_KEY_IOS: '89abcdef0123456789abcdef',
+  PLUMO_APP_CHANNEL: 'release',
+};
+
+const saved = { ...process.env };
+let warnings: string[];
+
+/** Reads app.config.ts afresh under `env`, as `expo export` does. */
+function loadConfig(env: Record<string, string>): Settings {
+  for (const key of Object.keys(process.env)) {
+    if (key.startsWith('PLUMO_') || key === 'APP_ENV') delete process.env[key];
+  }
+  Object.assign(process.env, env);
+  let config: ExpoConfig | undefined;
+  jest.isolateModules(() => {
+    config = (jest.requireActual('../../app.config') as { default: ExpoConfig }).default;
+  });
+  return (config?.extra as { settings: Settings }).settings;
+}
+
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => warnings.push(line));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  process.env = { ...saved };
+});
+
+describe('app.config.ts and the AppSecret', () => {
+  it('builds for development without a secret, and says nothing', () => {
+    const settings = loadConfig({});
+    expect(settings.wxAppSecret).toBe('');
+    expect(JSON.stringify(settings)).not.toContain(DEV_WX_APP_SECRET);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['a relay of the maker', 'https://wx-relay.example.com', ''],
+    ["WeChat's own origin with a secret", 'https://api.weixin.qq.com', SECRET],
+    ['a relay with a secret as well', 'https://wx-relay.example.com', SECRET],
+  ])('builds a release against %s', (_name, origin, secret) => {
+    const env: Record<string, string> = { ...RELEASE, PLUMO_WX_API_ORIGIN: origin };
+    if (secret !== '') env.PLUMO_WX_APP_SECRET = secret;
+    const settings = loadConfig(env);
+    expect([settings.wxApiOrigin, settings.wxAppSecret]).toEqual([origin, secret]);
+  });
+
+  it.each(['https://api.weixin.qq.com', 'https://sh.api.weixin.qq.com/'])(
+    'refuses a release without a secret against %s and names both settings',
+    (origin) => {
+      expect(() => loadConfig({ ...RELEASE, PLUMO_WX_API_ORIGIN: origin })).toThrow(
+        /PLUMO_WX_APP_SECRET.*PLUMO_WX_API_ORIGIN/,
+      );
+    },
+  );
+
+  it.each([
+    ['a release', { ...RELEASE, PLUMO_WX_API_ORIGIN: 'https://api.weixin.qq.com' }],
+    ['a development build', {}],
+  ])('warns that %s carrying a secret ships it inside the app', (_name, env) => {
+    const settings = loadConfig({ ...env, PLUMO_WX_APP_SECRET: SECRET });
+    expect(settings.wxAppSecret).toBe(SECRET);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/PLUMO_WX_APP_SECRET.*ships inside the app/);
+    expect(warnings[0]).not.toContain(SECRET);
+  });
+
+  it('still names every missing setting of a release, the secret not among them', () => {
+    expect(() => loadConfig({ APP_ENV: 'production' })).toThrow(
+      /missing settings: PLUMO_BASE_URL, PLUMO_WX_API_ORIGIN, .*PLUMO_APP_CHANNEL$/,
+    );
+    expect(() => loadConfig({ APP_ENV: 'production' })).not.toThrow(/PLUMO_WX_APP_SECRET/);
+  });
+});

@@ -1,0 +1,153 @@
+import { StackActions } from '@react-navigation/native';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CloseAccountEvent } from '../../common/event/close_account_event';
+import { EventBusUtils } from '../../common/event_bus_utils';
+import { log } from '../../common/log';
+import type { NaviContext } from '../../common/navi_util';
+import { PlumoToast } from '../../common/toast/plumo_toast';
+import { Config } from '../../config/config';
+import { Gradient } from '../../ui/widget/gradient';
+
+export const CONFIRM_PHRASE = '确认注销账户';
+export const WRONG_PHRASE_TOAST = `输入错误，请输入：${CONFIRM_PHRASE}`;
+export const INPUT_LIMIT = 6;
+
+/** What the dialog needs of the page that shows it. */
+export interface CloseAccountDialogContext {
+  navigation: NaviContext;
+  /** Shows a fresh dialog over the page; settles when it closes. */
+  showDialog(): Promise<void>;
+}
+
+/** The text cut to the limit, as the field's own limit would, also after an input method commits. */
+export function limitInput(text: string): string {
+  if (text.length <= INPUT_LIMIT) return text;
+  let end = INPUT_LIMIT;
+  const last = text.charCodeAt(end - 1);
+  // Never half a surrogate pair.
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end);
+}
+
+export interface CloseAccountDialogProps {
+  navigation: NaviContext;
+  /** Closes the dialog; `confirmed` when the account was closed and the pages are leaving. */
+  onClose(confirmed: boolean): void;
+}
+
+interface DialogState {
+  inputText: string;
+}
+
+/** The confirmation of the closing: the user types the phrase. */
+export class CloseAccountDialog extends Component<CloseAccountDialogProps, DialogState> {
+  override state: DialogState = { inputText: '' };
+
+  static showUpdateDialog(context: CloseAccountDialogContext): Promise<void> {
+    return context.showDialog();
+  }
+
+  /** Asked on every back action while the dialog is up: it never lets one through. */
+  static async _onWillPop(): Promise<boolean> {
+    return false;
+  }
+
+  private readonly _onChange = (text: string): void => {
+    this.setState({ inputText: limitInput(text) });
+  };
+
+  private readonly _cancel = (): void => {
+    this.props.onClose(false);
+  };
+
+  private readonly _confirm = (): void => {
+    if (this.state.inputText !== CONFIRM_PHRASE) {
+      PlumoToast.showToast(WRONG_PHRASE_TOAST);
+      return;
+    }
+    Config.instance.closeAccount();
+    EventBusUtils.getInstance().fire(new CloseAccountEvent());
+    log('CloseAccountDialog confirmed');
+    this.props.onClose(true);
+    // Back twice in one step: the account-closing page, then the settings page.
+    this.props.navigation.dispatch(StackActions.pop(2));
+  };
+
+  override render() {
+    return (
+      <View style={styles.card} testID="close-account-dialog">
+        <Text accessibilityRole="header" style={styles.heading}>
+          注销账户确认
+        </Text>
+        <Text style={styles.text}>我们会在7~15个工作日内完成并处理，期间将无法登录使用。</Text>
+        <Text style={styles.text}>请输入以下文字</Text>
+        <TextInput
+          accessibilityLabel="请输入以下文字"
+          style={styles.input}
+          value={this.state.inputText}
+          onChangeText={this._onChange}
+          maxLength={INPUT_LIMIT}
+          placeholder={CONFIRM_PHRASE}
+          placeholderTextColor="#AAAAAA"
+          multiline={false}
+          numberOfLines={1}
+          autoCorrect={false}
+        />
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={[styles.button, styles.cancel]}
+            onPress={this._cancel}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="确认"
+            style={styles.button}
+            onPress={this._confirm}
+          >
+            <Gradient colors={['#FF7D2E', '#FF551A']} direction="horizontal" style={styles.fill}>
+              <Text style={styles.confirmText}>确认</Text>
+            </Gradient>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    height: 284,
+    paddingTop: 22,
+    paddingHorizontal: 18,
+    paddingBottom: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#2D2D2D' },
+  text: { fontSize: 13, lineHeight: 19, color: '#666666', textAlign: 'center' },
+  input: {
+    width: 246,
+    height: 50,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: '#2D2D2D',
+    textAlign: 'center',
+    backgroundColor: '#F2F2F2',
+  },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
+  cancel: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: '#666666' },
+  confirmText: { fontSize: 15, color: '#FFFFFF' },
+});

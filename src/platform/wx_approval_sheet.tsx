@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TEST_ACCOUNTS, wxApprovalStore } from './wx_approval_store';
+
+const cancel = (): void => wxApprovalStore.choose(null);
+
+/**
+ * Where the phone has no WeChat (the web, development builds without the native side), this
+ * sheet asks in WeChat's place which development user approves the sign-in.
+ */
+export function WxApprovalSheet() {
+  const request = useSyncExternalStore(wxApprovalStore.observe, wxApprovalStore.getState);
+  if (!request) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭授权"
+          style={styles.backdrop}
+          onPress={cancel}
+        />
+        <View testID="wx-approval-sheet" style={styles.sheet}>
+          <Text accessibilityRole="header" style={styles.title}>
+            微信授权
+          </Text>
+          <Text style={styles.text}>Plumo 申请获得你的公开信息（昵称、头像等）</Text>
+          <Text style={styles.hint}>开发环境：选择一个测试账号代替微信确认</Text>
+          {TEST_ACCOUNTS.map(({ user, label }) => (
+            <Pressable
+              key={user}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.approve}
+              onPress={() => wxApprovalStore.choose(user)}
+            >
+              <Text style={styles.approveText}>{label}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={styles.cancel}
+            onPress={cancel}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 28,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#2D2D2D' },
+  text: { marginTop: 12, fontSize: 14, color: '#2D2D2D' },
+  hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: '#999999' },
+  approve: {
+    height: 44,
+    marginTop: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#07C160',
+  },
+  approveText: { fontSize: 16, color: '#FFFFFF' },
+  cancel: {
+    height: 44,
+    marginTop: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F2',
+  },
+  cancelText: { fontSize: 16, color: '#2D2D2D' },
+});
