@@ -30,7 +30,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+function startFailure(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    const port = process.env.PORT ?? String(DEFAULT_PORT);
+    return `port ${port} is taken; stop what holds it or choose another, e.g. PORT=${Number(port) + 1}`;
+  }
+  return String(error);
+}
+
 main().catch((error: unknown) => {
-  process.stderr.write(`Plumo development backend failed to start: ${String(error)}\n`);
+  process.stderr.write(`Plumo development backend failed to start: ${startFailure(error)}\n`);
   process.exit(1);
 });

@@ -1,0 +1,50 @@
+// The one way this project runs `expo export`: npm run web:build, npm start, npm test and the
+// benchmarks all build through here, so a flag changes in one place.
+//
+//   node scripts/web_export.mjs [output-dir] [platform]    (defaults: dist, web)
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The command line of an export: `npx` and its arguments.
+ * @param {'web' | 'android' | 'ios'} platform
+ * @param {string} outputDir
+ * @returns {{ command: string, args: string[] }}
+ */
+export function exportCommand(platform, outputDir) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+  };
+}
+
+/**
+ * The environment of an export: expo asks no questions when CI is set.
+ * @param {Record<string, string | undefined>} [extra]
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function exportEnv(extra = {}) {
+  return { ...process.env, CI: '1', ...extra };
+}
+
+/**
+ * Exports the app, its output on this terminal; true when the export succeeded.
+ * @param {{ platform?: 'web' | 'android' | 'ios', outputDir: string, env?: Record<string, string | undefined>, cwd?: string }} options
+ * @returns {boolean}
+ */
+export function exportApp({ platform = 'web', outputDir, env = {}, cwd }) {
+  const { command, args } = exportCommand(platform, outputDir);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: exportEnv(env), cwd });
+  return result.status === 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [outputDir = 'dist', platform = 'web'] = process.argv.slice(2);
+  if (!['web', 'android', 'ios'].includes(platform)) {
+    console.error(`platform must be web, android or ios, not ${platform}`);
+    process.exit(2);
+  }
+  process.exit(
+    exportApp({ platform: /** @type {'web' | 'android' | 'ios'} */ (platform), outputDir }) ? 0 : 1,
+  );
+}
