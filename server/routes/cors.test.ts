@@ -17,7 +17,7 @@ const PREFLIGHT = {
 };
 
 describe('requests from the bundler origin', () => {
-  it.each(['/mp/near-coupon', '/customer/third-gift-info', '/sns/userinfo', '/__dev/wx/authorize'])(
+  it.each(['/mp/near-coupon', '/customer/third-gift-info', '/sns/userinfo'])(
     'may reach %s with the common headers',
     async (path) => {
       const answer = await server.send('OPTIONS', path, PREFLIGHT);
@@ -35,11 +35,14 @@ describe('requests from the bundler origin', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 
-  it.each(['/__dev/faults', '/__dev/requests'])('may not reach %s', async (path) => {
-    const preflight = await server.send('OPTIONS', path, PREFLIGHT);
-    expect(preflight.status).toBe(404);
-    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
-    const answer = await server.get(path, { origin: 'http://localhost:8081' });
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['/__dev/faults', '/__dev/requests', '/__dev/wx/authorize'])(
+    'may not reach %s',
+    async (path) => {
+      const preflight = await server.send('OPTIONS', path, PREFLIGHT);
+      expect(preflight.status).toBeGreaterThanOrEqual(400);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const answer = await server.get(path, { origin: 'http://localhost:8081' });
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });

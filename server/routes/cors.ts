@@ -6,15 +6,14 @@ const ALLOWED_HEADERS = 'Lat, Lng, CityId, MallId, LocToken, LocType, SN, Openid
 
 /**
  * The app may also run from the bundler's own origin during development. Only the paths the app
- * itself calls are open to other origins; the test controls under /__dev/ are not.
+ * itself calls are open to other origins; the development controls under /__dev/ are not.
  */
 function isOpenPath(urlPath: string): boolean {
   return (
     urlPath.startsWith('/mp/') ||
     urlPath.startsWith('/customer/') ||
     urlPath.startsWith('/sns/') ||
-    urlPath.startsWith('/img/') ||
-    urlPath === '/__dev/wx/authorize'
+    urlPath.startsWith('/img/')
   );
 }
 
