@@ -4,6 +4,7 @@ import { BODY_LOG_LIMIT } from '../http/request_log';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
 
 const dataset = getDataset();
+const [COUPON, OTHER_COUPON] = dataset.coupons.map((coupon) => coupon.couponId);
 const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
 const NEAR_PAGE_2 = '/mp/near-coupon?page=2&page_size=200&version=2&';
 const APP_SECRET = '00112233445566778899aabbccddeeff';
@@ -100,12 +101,12 @@ describe('fault bodies', () => {
     ],
     [
       '/customer/third-gift-info',
-      () => server.postForm('/customer/third-gift-info', 'gift_id=310001'),
+      () => server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`),
       (b) => expect(typeof b.data).toBe('string'),
     ],
     [
       '/customer/third-gift-shop-list',
-      () => server.get('/customer/third-gift-shop-list?gift_id=310001&'),
+      () => server.get(`/customer/third-gift-shop-list?gift_id=${COUPON}&`),
       (b) => expect(Array.isArray(b.data)).toBe(false),
     ],
     [
@@ -135,7 +136,7 @@ describe('fault bodies', () => {
     ['/mp/five-list', '/mp/five-list?city_id=1&', (data) => records(record(data).coupons).length],
     [
       '/customer/third-gift-shop-list',
-      '/customer/third-gift-shop-list?gift_id=310001&',
+      `/customer/third-gift-shop-list?gift_id=${COUPON}&`,
       (data) => records(data).length,
     ],
   ])('answers a large page for %s', async (path, url, count) => {
@@ -192,13 +193,14 @@ describe('fault selection', () => {
     await addFault({
       path: '/customer/third-gift-info',
       body: 'empty',
-      match: { gift_id: '310002' },
+      match: { gift_id: OTHER_COUPON },
     });
     expect(
-      record((await server.postForm('/customer/third-gift-info', 'gift_id=310001')).json).errCode,
+      record((await server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`)).json)
+        .errCode,
     ).toBe(0);
     expect(
-      (await server.postForm('/customer/third-gift-info', 'gift_id=310002')).bytes,
+      (await server.postForm('/customer/third-gift-info', `gift_id=${OTHER_COUPON}`)).bytes,
     ).toHaveLength(0);
   });
 
