@@ -46,3 +46,36 @@ describe('requests from the bundler origin', () => {
     },
   );
 });
+
+describe('a development origin of the app', () => {
+  const BUNDLER = 'http://localhost:8081';
+  let withBundler: TestServer;
+
+  beforeAll(async () => {
+    withBundler = await TestServer.start({ devOrigins: [BUNDLER] });
+  });
+
+  afterAll(async () => {
+    await withBundler.close();
+  });
+
+  it('may ask for a WeChat code and read it', async () => {
+    const preflight = await withBundler.send('OPTIONS', '/__dev/wx/authorize', PREFLIGHT);
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(BUNDLER);
+    const answer = await withBundler.get('/__dev/wx/authorize', { origin: BUNDLER });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(BUNDLER);
+    expect(answer.headers.vary).toContain('Origin');
+  });
+
+  it.each([
+    ['another origin asking for a code', 'GET', '/__dev/wx/authorize', 'https://shop.example'],
+    ['the bundler reading the request log', 'GET', '/__dev/requests', BUNDLER],
+    ['the bundler clearing the faults', 'DELETE', '/__dev/faults', BUNDLER],
+  ])('refuses %s', async (_name, method, path, origin) => {
+    const answer = await withBundler.send(method, path, { origin });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

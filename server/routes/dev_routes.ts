@@ -7,6 +7,8 @@ import { isDevPath } from '../http/request_log';
 import { bodyText, paramsOf } from '../http/request_params';
 import { MAX_DEV_USER } from '../wx/wx_stand_in';
 
+export const AUTHORIZE_PATH = '/__dev/wx/authorize';
+
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 /**
@@ -14,7 +16,7 @@ const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
  * the backend's origin. The Host must be a loopback name too, or a page whose name was pointed at
  * this machine would pass as its own origin.
  */
-export function isOwnOrigin(request: FastifyRequest, fallbackOrigin: string): boolean {
+function isOwnOrigin(request: FastifyRequest, fallbackOrigin: string): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   const host = request.headers.host;
@@ -33,8 +35,11 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
   // A page of another origin must not install faults or read the log, not even with a simple
   // request that skips the browser's preflight.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isDevPath(pathOf(request.url))) return;
-    if (!isOwnOrigin(request, context.fallbackOrigin)) {
+    const path = pathOf(request.url);
+    if (!isDevPath(path)) return;
+    const devOrigin =
+      path === AUTHORIZE_PATH && context.devOrigins.has(request.headers.origin ?? '');
+    if (!devOrigin && !isOwnOrigin(request, context.fallbackOrigin)) {
       return reply
         .code(403)
         .send({ error: 'the development controls answer only their own origin' });
@@ -72,7 +77,7 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
     return { cleared: faults.clear(path || undefined) };
   });
 
-  app.get('/__dev/wx/authorize', async (request, reply) => {
+  app.get(AUTHORIZE_PATH, async (request, reply) => {
     const user = paramsOf(request).values.user ?? '1';
     if (!/^\d{1,2}$/.test(user) || Number(user) < 1 || Number(user) > MAX_DEV_USER) {
       return reply.code(400).send({ error: `"user" must be a number from 1 to ${MAX_DEV_USER}` });
