@@ -165,10 +165,15 @@ export function isDevPath(path: string): boolean {
   return path === '/__dev' || path.startsWith('/__dev/');
 }
 
+/** Whether the request is for a control; by its route, which an escaped address reaches too. */
+export function isDevRequest(request: FastifyRequest): boolean {
+  return isDevPath(request.routeOptions.url ?? pathOf(request.url));
+}
+
 /** Records requests as they arrive, before anything else may hold them. */
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook('onRequest', async (request) => {
-    if (!isDevPath(pathOf(request.url))) log.arrived(request);
+    if (!isDevRequest(request)) log.arrived(request);
   });
   app.addHook('preHandler', async (request) => {
     log.parsed(request);

@@ -434,6 +434,7 @@ describe('who may use the controls', () => {
     ['GET', '/__dev/faults'],
     ['DELETE', '/__dev/faults'],
     ['GET', '/__dev/wx/authorize'],
+    ['GET', '/%5F%5Fdev/requests'],
   ])('answers %s %s to another origin with 403 and nothing else', async (method, path) => {
     await server.get('/mp/banner-info');
     const answer = await server.send(method, path, OTHER);

@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { FaultError, parseFaultDefinition } from '../http/faults';
-import { pathOf } from '../http/form';
-import { isDevPath } from '../http/request_log';
+import { isDevRequest } from '../http/request_log';
 import { bodyText, paramsOf } from '../http/request_params';
 import { MAX_DEV_USER } from '../wx/wx_stand_in';
 
@@ -35,10 +34,10 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
   // A page of another origin must not install faults or read the log, not even with a simple
   // request that skips the browser's preflight.
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
-    if (!isDevPath(path)) return;
+    if (!isDevRequest(request)) return;
     const devOrigin =
-      path === AUTHORIZE_PATH && context.devOrigins.has(request.headers.origin ?? '');
+      request.routeOptions.url === AUTHORIZE_PATH &&
+      context.devOrigins.has(request.headers.origin ?? '');
     if (!devOrigin && !isOwnOrigin(request, context.fallbackOrigin)) {
       return reply
         .code(403)
