@@ -3,6 +3,9 @@
 //
 //   node scripts/web_export.mjs [output-dir] [platform]    (defaults: dist, web)
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -19,12 +22,23 @@ export function exportCommand(platform, outputDir) {
 }
 
 /**
- * The environment of an export: expo asks no questions when CI is set.
+ * The environment of an export: expo asks no questions when CI is set, and sends nothing out.
  * @param {Record<string, string | undefined>} [extra]
  * @returns {NodeJS.ProcessEnv}
  */
 export function exportEnv(extra = {}) {
-  return { ...process.env, CI: '1', ...extra };
+  return { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/**
+ * A temporary folder of its own for one export, for `TMPDIR`. Metro keeps its transform cache in
+ * the system's temporary folder, shared by every build on the machine, and the cached settings
+ * module carries the backend address: a build running at the same time with another
+ * PLUMO_BASE_URL would put its address into this one. Remove it with `rmSync` afterwards.
+ * @returns {string}
+ */
+export function exportTmpDir() {
+  return mkdtempSync(join(tmpdir(), 'plumo-export-'));
 }
 
 /**
@@ -34,8 +48,17 @@ export function exportEnv(extra = {}) {
  */
 export function exportApp({ platform = 'web', outputDir, env = {}, cwd }) {
   const { command, args } = exportCommand(platform, outputDir);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: exportEnv(env), cwd });
-  return result.status === 0;
+  const tmp = exportTmpDir();
+  try {
+    const result = spawnSync(command, args, {
+      stdio: 'inherit',
+      env: exportEnv({ TMPDIR: tmp, ...env }),
+      cwd,
+    });
+    return result.status === 0;
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
