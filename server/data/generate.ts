@@ -192,6 +192,7 @@ function makeCoupons(streams: Streams, shops: ShopDraft[]): CouponDraft[] {
   const coupons: CouponDraft[] = [];
   /** Adds a coupon to the shop; without an offer, one made for the shop's brand. */
   const add = (shop: ShopDraft, given?: Offer, sellOut?: Out, originOut?: Out): CouponDraft => {
+    if (shop.coupons.length >= COUPON_IDS_PER_SHOP) throw new Error('a shop ran out of coupon ids');
     const serial = shop.serial * COUPON_IDS_PER_SHOP + shop.coupons.length;
     const id = FIRST_COUPON_ID + serial;
     const draw = streams.record('coupon', String(id));
