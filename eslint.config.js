@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers: what runs below the screens never reaches up into them.
+const SCREENS = ['./src/ui', './src/pages'];
+const LAYER_ZONES = [
+  { target: './src/common', from: SCREENS, message: 'common/ never imports ui/ or pages/.' },
+  { target: './src/platform', from: SCREENS, message: 'platform/ never imports ui/ or pages/.' },
+  { target: './src/viewmodel', from: './src/ui', message: 'viewmodel/ never imports ui/.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +28,32 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // The refresh controller still lives in ui/ until it moves next to the list view model;
+    // this file may import that one module from ui/ and nothing else.
+    files: ['src/viewmodel/base_list_view_model.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/viewmodel/base_list_view_model.ts',
+              from: './src/ui',
+              except: ['./widget/refresh/refresh_controller.ts'],
+              message: 'viewmodel/ never imports ui/.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

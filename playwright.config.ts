@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json']],
+  // The list on the terminal; the whole report in a file (npm test names its own).
+  reporter: [['list'], ['json', { outputFile: 'playwright-report/e2e.json' }]],
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

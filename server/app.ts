@@ -28,6 +28,11 @@ export interface ServerOptions {
   wx?: WxCredentials;
   /** Origin for image addresses when a request has no usable Host header. */
   origin?: string;
+  /**
+   * Other origins the app runs from in development (the bundler's, such as
+   * http://localhost:8081), which may ask for WeChat codes; no other control is open to them.
+   */
+  devOrigins?: readonly string[];
   /** How a fault's delay waits; tests hold it to see a request in flight. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -65,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     wx: new WxStandIn(options.wx ?? wxCredentials(process.env), redactor),
     redactor,
     fallbackOrigin: options.origin ?? DEFAULT_ORIGIN,
+    devOrigins: new Set(options.devOrigins ?? []),
   };
 
   // Every body is read as bytes; each route decodes what it expects.
@@ -77,7 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sleep: options.sleep,
   });
   installAnswerLog(app, context.log);
-  registerCors(app);
+  registerCors(app, context.devOrigins);
   registerBackendRoutes(app, context);
   registerWxRoutes(app, context);
   registerPageRoutes(app);

@@ -15,4 +15,6 @@ export interface ServerContext {
   readonly redactor: Redactor;
   /** For image addresses when a request has no usable Host header. */
   readonly fallbackOrigin: string;
+  /** Origins of the app in development that may ask for WeChat codes. */
+  readonly devOrigins: ReadonlySet<string>;
 }

@@ -4,6 +4,12 @@ import { DEFAULT_PORT } from '../src/config/settings_schema';
 import { buildServer } from './app';
 import { hasWebBuild } from './routes/web_build';
 
+/** "a, b" gives ["a", "b"]. */
+function listOf(text: string | undefined): string[] {
+  const items: string[] = (text ?? '').split(',');
+  return items.map((item) => item.trim()).filter((item) => item !== '');
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -15,6 +21,7 @@ async function main(): Promise<void> {
     webDist,
     origin,
     logger: process.env.PLUMO_SERVER_LOG === '1',
+    devOrigins: listOf(process.env.PLUMO_DEV_ORIGINS),
   });
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
@@ -30,7 +37,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+function startFailure(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    const port = process.env.PORT ?? String(DEFAULT_PORT);
+    return `port ${port} is taken; stop what holds it or choose another, e.g. PORT=${Number(port) + 1}`;
+  }
+  return String(error);
+}
+
 main().catch((error: unknown) => {
-  process.stderr.write(`Plumo development backend failed to start: ${String(error)}\n`);
+  process.stderr.write(`Plumo development backend failed to start: ${startFailure(error)}\n`);
   process.exit(1);
 });

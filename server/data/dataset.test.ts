@@ -2,6 +2,8 @@ import { DETAIL_KEYS, SHOP_ENTRY_KEYS } from './detail_record';
 import { DEFAULT_ORIGIN, getDataset, nearCouponBody } from './dataset';
 import { generateDataset } from './generate';
 import { writeJson } from './json_text';
+import type { Dataset } from './model';
+import { Streams, type Prng } from './prng';
 
 const dataset = getDataset();
 
@@ -104,6 +106,75 @@ describe('the seeded data set', () => {
   it('has a running flash sale of known coupons', () => {
     expect(dataset.flashSale.length).toBeGreaterThan(2);
     for (const coupon of dataset.flashSale) expect(coupon.label_five).toBe(1);
+  });
+});
+
+/** The streams of the seed, except that every field of one record is drawn afresh. */
+class OneRecordRedrawn extends Streams {
+  constructor(
+    seed: number,
+    private readonly kind: string,
+    private readonly id: string,
+  ) {
+    super(seed);
+  }
+
+  override of(kind: string, id: string, field: string): Prng {
+    const redrawn = kind === this.kind && id === this.id;
+    return super.of(kind, id, redrawn ? `${field} redrawn` : field);
+  }
+}
+
+const text = (value: Parameters<typeof writeJson>[0]): string => writeJson(value, DEFAULT_ORIGIN);
+
+/** Every written value of the data set by record, leaving out the records `skip` names. */
+function valuesBy(data: Dataset, skip: { shop?: string; mall?: string }): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const mall of data.malls) {
+    if (mall.mallId !== skip.mall) values.set(`mall ${mall.mallId}`, text(mall.json));
+  }
+  for (const shop of data.shops) {
+    if (shop.shopId === skip.shop) continue;
+    const { coupons, ...own } = shop.json;
+    values.set(`shop ${shop.shopId}`, text(own));
+    values.set(`entry ${shop.shopId}`, text(shop.entry));
+    for (const coupon of shop.coupons) {
+      values.set(`coupon ${coupon.couponId}`, text(coupon.json));
+      values.set(`detail ${coupon.couponId}`, text(coupon.detail));
+    }
+    expect(coupons).toHaveLength(shop.coupons.length);
+  }
+  return values;
+}
+
+describe('values drawn for one record', () => {
+  // Far down the list, where no first-screen rule picks records by their place.
+  const shop = dataset.shops[300];
+  const coupon = dataset.coupons.find((c, i) => i > 600 && /^31\d{4}$/.test(c.couponId));
+
+  it('leave every other coupon as it was', () => {
+    if (!coupon) throw new Error('no coupon with a plain id far down the list');
+    const changed = generateDataset(
+      dataset.seed,
+      new OneRecordRedrawn(dataset.seed, 'coupon', coupon.couponId),
+    );
+    const before = valuesBy(dataset, {});
+    const after = valuesBy(changed, {});
+    const differing = [...before.keys()].filter((key) => before.get(key) !== after.get(key));
+    expect(differing.length).toBeGreaterThan(0);
+    expect(differing.every((key) => key.endsWith(` ${coupon.couponId}`))).toBe(true);
+  });
+
+  it('leave every other shop and its coupons as they were', () => {
+    const changed = generateDataset(
+      dataset.seed,
+      new OneRecordRedrawn(dataset.seed, 'shop', shop.shopId),
+    );
+    const mall = shop.mall.mallId;
+    const after = valuesBy(changed, { shop: shop.shopId, mall });
+    expect(after).toEqual(valuesBy(dataset, { shop: shop.shopId, mall }));
+    const redrawn = changed.shops.find((s) => s.shopId === shop.shopId);
+    expect(text(redrawn?.entry ?? null)).not.toBe(text(shop.entry));
   });
 });
 

@@ -3,7 +3,7 @@ import { ImageListText, ImageRef, JsonNumber, type Out, type OutObject } from '.
 import type { BannerRecord, CouponRecord, Dataset, MallRecord, ShopRecord } from './model';
 import { BRANDS, CATEGORY_FLOORS, MALLS, type BrandSeed, type MallSeed } from './names';
 import { discountText, makeOffer, round2, type Offer } from './offers';
-import { Prng } from './prng';
+import { Streams, type Draw, type Prng } from './prng';
 
 /** The position the app reports for every request (Config.lat / Config.lng). */
 export const USER_POSITION = { latitude: 39.909199, longitude: 116.397444 };
@@ -11,6 +11,11 @@ export const USER_POSITION = { latitude: 39.909199, longitude: 116.397444 };
 export const CITY = { cityId: '1', cityName: '北京' } as const;
 
 const BIG_FLASH_SALE_ID = '9007199254740993';
+
+const FIRST_SHOP_ID = 21001;
+const FIRST_COUPON_ID = 310001;
+/** Coupon ids come in blocks per shop, so that one shop's coupons never move another's ids. */
+const COUPON_IDS_PER_SHOP = 8;
 
 export function distanceKm(
   from: { latitude: number; longitude: number },
@@ -26,6 +31,7 @@ export function distanceKm(
 }
 
 interface MallDraft {
+  draw: Draw;
   seed: MallSeed;
   mallId: string;
   idNumber: number;
@@ -36,6 +42,9 @@ interface MallDraft {
 }
 
 interface ShopDraft {
+  /** Place in the order of creation, which fixes the shop's id and its coupons' ids. */
+  serial: number;
+  draw: Draw;
   idText: string;
   idOut: Out;
   storeId: number;
@@ -53,6 +62,9 @@ interface ShopDraft {
 }
 
 interface CouponDraft {
+  /** The id given at creation; a few coupons get a long id later, their streams stay. */
+  serial: number;
+  draw: Draw;
   idText: string;
   idOut: Out;
   shop: ShopDraft;
@@ -99,47 +111,57 @@ function dateText(prng: Prng, year: number): string {
   return `${year}-${pad(prng.int(1, 12), 2)}-${pad(prng.int(1, 28), 2)} ${pad(prng.int(8, 21), 2)}:${pad(prng.int(0, 59), 2)}:${pad(prng.int(0, 59), 2)}`;
 }
 
-function makeMalls(prng: Prng): MallDraft[] {
-  return MALLS.map((seed, index) => ({
-    seed,
-    mallId: String(10001 + index),
-    idNumber: 10001 + index,
-    distanceKm: round2(distanceKm(USER_POSITION, seed)),
-    fengMapId: `13027364294274${prng.digits(5)}`,
-    corpid: `ww${prng.hex(16)}`,
-    shops: [],
-  })).sort((a, b) => a.distanceKm - b.distanceKm);
+function makeMalls(streams: Streams): MallDraft[] {
+  return MALLS.map((seed, index) => {
+    const draw = streams.record('mall', String(10001 + index));
+    return {
+      draw,
+      seed,
+      mallId: String(10001 + index),
+      idNumber: 10001 + index,
+      distanceKm: round2(distanceKm(USER_POSITION, seed)),
+      fengMapId: `13027364294274${draw('feng_map_id').digits(5)}`,
+      corpid: `ww${draw('corpid').hex(16)}`,
+      shops: [],
+    };
+  }).sort((a, b) => a.distanceKm - b.distanceKm);
 }
 
-function makeShops(prng: Prng, malls: MallDraft[]): ShopDraft[] {
+function makeShops(streams: Streams, malls: MallDraft[]): ShopDraft[] {
   const shops: ShopDraft[] = [];
   for (const mall of malls) {
-    const brandIndexes = prng
+    const brandIndexes = mall
+      .draw('brands')
       .shuffled(BRANDS.map((_, index) => index))
       .slice(0, mall.seed.shopCount);
     for (const brandIndex of brandIndexes) {
+      const serial = shops.length;
+      const id = FIRST_SHOP_ID + serial;
+      const draw = streams.record('shop', String(id));
       const brand = BRANDS[brandIndex];
       const preferred = CATEGORY_FLOORS[brand.category].filter((f) => mall.seed.floors.includes(f));
-      const floorName = prng.pick(preferred.length > 0 ? preferred : mall.seed.floors);
-      const id = 21001 + shops.length;
-      const km = round2(mall.distanceKm + prng.int(0, 150) / 1000);
-      const r = prng.next();
+      const floorName = draw('floor').pick(preferred.length > 0 ? preferred : mall.seed.floors);
+      const km = round2(mall.distanceKm + draw('distance').int(0, 150) / 1000);
+      const r = draw('distance_style').next();
       const distanceOut: Out =
         r < 0.6 ? km : r < 0.85 ? km.toFixed(2) : r < 0.985 ? new JsonNumber(km.toFixed(2)) : '';
+      const phone = draw('phone');
       const shop: ShopDraft = {
+        serial,
+        draw,
         idText: String(id),
-        idOut: prng.chance(0.88) ? id : String(id),
-        storeId: 60001 + shops.length * 3,
+        idOut: draw('shop_id').chance(0.88) ? id : String(id),
+        storeId: 60001 + serial * 3,
         brand,
         brandIndex,
         mall,
         floorName,
         floorNumber: floorNumber(floorName),
-        unit: `${floorName}-${pad(prng.int(1, 60), 2)}`,
+        unit: `${floorName}-${pad(draw('unit').int(1, 60), 2)}`,
         distanceKm: km,
         distanceOut,
-        entryDistance: prng.chance(0.9) ? km.toFixed(1) : '',
-        phone: `010-${prng.pick(['5', '6', '8'])}${prng.digits(7)}`,
+        entryDistance: draw('entry_distance').chance(0.9) ? km.toFixed(1) : '',
+        phone: `010-${phone.pick(['5', '6', '8'])}${phone.digits(7)}`,
         coupons: [],
       };
       shops.push(shop);
@@ -166,17 +188,24 @@ function couponCount(prng: Prng): number {
   return prng.int(4, 7);
 }
 
-function makeCoupons(prng: Prng, shops: ShopDraft[]): CouponDraft[] {
+function makeCoupons(streams: Streams, shops: ShopDraft[]): CouponDraft[] {
   const coupons: CouponDraft[] = [];
-  const add = (shop: ShopDraft, offer: Offer, sellOut?: Out, originOut?: Out): CouponDraft => {
-    const id = 310001 + coupons.length;
+  /** Adds a coupon to the shop; without an offer, one made for the shop's brand. */
+  const add = (shop: ShopDraft, given?: Offer, sellOut?: Out, originOut?: Out): CouponDraft => {
+    if (shop.coupons.length >= COUPON_IDS_PER_SHOP) throw new Error('a shop ran out of coupon ids');
+    const serial = shop.serial * COUPON_IDS_PER_SHOP + shop.coupons.length;
+    const id = FIRST_COUPON_ID + serial;
+    const draw = streams.record('coupon', String(id));
+    const offer = given ?? makeOffer(draw('offer'), shop.brand);
     const coupon: CouponDraft = {
+      serial,
+      draw,
       idText: String(id),
-      idOut: prng.chance(0.9) ? id : String(id),
+      idOut: draw('coupon_id').chance(0.9) ? id : String(id),
       shop,
       offer,
-      sellOut: sellOut ?? priceOut(prng, offer.sell),
-      originOut: originOut ?? priceOut(prng, offer.origin),
+      sellOut: sellOut ?? priceOut(draw('sell_price'), offer.sell),
+      originOut: originOut ?? priceOut(draw('origin_price'), offer.origin),
       applicable: [],
     };
     shop.coupons.push(coupon);
@@ -212,10 +241,10 @@ function makeCoupons(prng: Prng, shops: ShopDraft[]): CouponDraft[] {
         '19.90',
         '28.00',
       );
-      add(shop, makeOffer(prng, shop.brand));
+      add(shop);
     } else {
-      const count = index === 1 ? 2 : index === 2 ? 0 : couponCount(prng);
-      for (let i = 0; i < count; i++) add(shop, makeOffer(prng, shop.brand));
+      const count = index === 1 ? 2 : index === 2 ? 0 : couponCount(shop.draw('coupon_count'));
+      for (let i = 0; i < count; i++) add(shop);
     }
   });
   // A few ids beyond 2^53, which a double cannot hold.
@@ -237,7 +266,7 @@ function makeCoupons(prng: Prng, shops: ShopDraft[]): CouponDraft[] {
   return coupons;
 }
 
-function assignApplicableShops(prng: Prng, shops: ShopDraft[], coupons: CouponDraft[]): void {
+function assignApplicableShops(shops: ShopDraft[], coupons: CouponDraft[]): void {
   const byBrand = new Map<string, ShopDraft[]>();
   for (const shop of shops) {
     const list = byBrand.get(shop.brand.name) ?? [];
@@ -246,20 +275,22 @@ function assignApplicableShops(prng: Prng, shops: ShopDraft[], coupons: CouponDr
   }
   coupons.forEach((coupon, index) => {
     const brandShops = byBrand.get(coupon.shop.brand.name) ?? [coupon.shop];
-    const r = index === 0 ? 1 : prng.next();
+    const draw = coupon.draw('applicable');
+    const r = index === 0 ? 1 : draw.next();
     if (r < 0.15) coupon.applicable = [];
     else if (r < 0.5 || brandShops.length === 1) coupon.applicable = [coupon.shop];
-    else coupon.applicable = brandShops.slice(0, prng.int(2, 6));
+    else coupon.applicable = brandShops.slice(0, draw.int(2, 6));
   });
 }
 
-function couponJson(prng: Prng, coupon: CouponDraft, index: number): OutObject {
-  const { shop, offer } = coupon;
+function couponJson(coupon: CouponDraft): OutObject {
+  const { shop, offer, draw } = coupon;
   const mall = shop.mall;
   const discount = discountText(offer.sell, offer.origin);
-  const [isDistribution, distributionAmount] = DISTRIBUTIONS[index % DISTRIBUTIONS.length];
-  const received = Math.floor(prng.next() ** 3 * 30000);
-  const r = prng.next();
+  const [isDistribution, distributionAmount] = DISTRIBUTIONS[coupon.serial % DISTRIBUTIONS.length];
+  const receivedDraw = draw('received_count');
+  const received = Math.floor(receivedDraw.next() ** 3 * 30000);
+  const r = receivedDraw.next();
   const receivedOut: Out =
     received >= 10000 && r < 0.3
       ? `${(received / 10000).toFixed(1)}万`
@@ -267,7 +298,7 @@ function couponJson(prng: Prng, coupon: CouponDraft, index: number): OutObject {
         ? received
         : String(received);
   return {
-    mall_id: prng.chance(0.85) ? mall.idNumber : mall.mallId,
+    mall_id: draw('mall_id').chance(0.85) ? mall.idNumber : mall.mallId,
     shop_id: shop.idOut,
     shop_logo: new ImageRef(`/img/logo/b${shop.brandIndex}.png`),
     store_id: shop.storeId,
@@ -280,21 +311,21 @@ function couponJson(prng: Prng, coupon: CouponDraft, index: number): OutObject {
     coupon_logo_43: new ImageRef(`/img/coupon43/${coupon.idText}.png`),
     sell_price: coupon.sellOut,
     origin_price: coupon.originOut,
-    discount_value: prng.chance(0.7)
+    discount_value: draw('discount_value').chance(0.7)
       ? round2(offer.origin - offer.sell)
       : (offer.origin - offer.sell).toFixed(2),
-    discount_info: discount === '' ? prng.pick(['', null]) : discount,
+    discount_info: discount === '' ? draw('discount_info').pick(['', null]) : discount,
     is_show_discount_info: discount === '' ? 0 : 1,
     label_five: 0,
     is_distribution: isDistribution,
     distribution_amount: distributionAmount,
     distance: shop.distanceOut,
     received_count: receivedOut,
-    own_coupon_type: prng.pick([1, 2]),
-    hot: prng.chance(0.2) ? 1 : 0,
-    rrc: prng.chance(0.5) ? 0 : null,
-    begin_time: `2025-${pad(prng.int(1, 6), 2)}-01 10:00:00`,
-    coupon_platform_type: prng.pick([1, 1, 2, 3]),
+    own_coupon_type: draw('own_coupon_type').pick([1, 2]),
+    hot: draw('hot').chance(0.2) ? 1 : 0,
+    rrc: draw('rrc').chance(0.5) ? 0 : null,
+    begin_time: `2025-${pad(draw('begin_time').int(1, 6), 2)}-01 10:00:00`,
+    coupon_platform_type: draw('coupon_platform_type').pick([1, 1, 2, 3]),
   };
 }
 
@@ -304,29 +335,49 @@ function shopName(shop: ShopDraft): string {
 
 type Content = 'random' | 'none' | 'full';
 
-function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: Content): OutObject {
+function detailJson(coupon: CouponDraft, list: OutObject, content: Content): OutObject {
   const { shop, offer } = coupon;
   const mall = shop.mall;
-  const label = prng.pick<Out>(['10', '10', '10', '10', '20', '20', '30', null, '']);
+  // The detail's own fields draw apart from the list's fields of the same name.
+  const draw = (field: string): Prng => coupon.draw(`detail.${field}`);
+  const label = draw('coupon_label').pick<Out>([
+    '10',
+    '10',
+    '10',
+    '10',
+    '20',
+    '20',
+    '30',
+    null,
+    '',
+  ]);
+  const pictureDraw = draw('coupon_pictures');
   const pictureCount =
-    content === 'none' ? 0 : content === 'full' ? 3 : prng.chance(0.15) ? 0 : prng.int(1, 3);
+    content === 'none'
+      ? 0
+      : content === 'full'
+        ? 3
+        : pictureDraw.chance(0.15)
+          ? 0
+          : pictureDraw.int(1, 3);
   const pictures = Array.from(
     { length: pictureCount },
     (_, k) => `/img/detail/${coupon.idText}-${k + 1}.png`,
   );
   const goods: Out =
     content === 'none' || offer.goods.length === 0
-      ? prng.pick(['', null])
+      ? draw('coupon_goods').pick(['', null])
       : JSON.stringify(offer.goods);
-  const fixedDates = prng.chance(0.3);
+  const fixedDates = draw('validity_type').chance(0.3);
   const reservation =
     label === '20' ? '需提前1天电话预约' : label === '10' ? '无需预约' : '请咨询商家是否需要预约';
-  const createDate = dateText(prng, 2025);
-  const quantity = prng.pick([500, 1000, 2000, 5000]);
-  const inventory = prng.int(0, 999);
+  const createDate = dateText(draw('create_date'), 2025);
+  const quantity = draw('quantity').pick([500, 1000, 2000, 5000]);
+  const inventoryDraw = draw('inventory');
+  const inventory = inventoryDraw.int(0, 999);
   return detailRecord({
     coupon_id: coupon.idOut,
-    product_id: 880000 + prng.int(1, 99999),
+    product_id: 880000 + draw('product_id').int(1, 99999),
     coupon_platform_type: list.coupon_platform_type,
     coupon_platform: 'plumo',
     sell_type: 1,
@@ -337,7 +388,8 @@ function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: C
     is_sell: 1,
     publish_mall_type: 1,
     coupon_goods: goods,
-    coupon_pictures: pictures.length > 0 ? new ImageListText(pictures) : prng.pick(['', null]),
+    coupon_pictures:
+      pictures.length > 0 ? new ImageListText(pictures) : pictureDraw.pick(['', null]),
     mall_id: list.mall_id,
     disable_mall_id: '',
     merchant_id: 50000 + shop.brandIndex,
@@ -345,12 +397,12 @@ function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: C
     brand_id: 7000 + shop.brandIndex,
     own_coupon_type: list.own_coupon_type,
     quantity,
-    inventory: prng.chance(0.8) ? inventory : String(inventory),
-    daily_received: prng.int(0, 120),
+    inventory: inventoryDraw.chance(0.8) ? inventory : String(inventory),
+    daily_received: draw('daily_received').int(0, 120),
     daily_limit: 0,
     month_limit: 0,
-    month_received: prng.int(0, 900),
-    receive_limit: prng.pick([1, 2, 5]),
+    month_received: draw('month_received').int(0, 900),
+    receive_limit: draw('receive_limit').pick([1, 2, 5]),
     daily_user_receive_limit: 1,
     is_show_origin_price: 1,
     settle_price: new JsonNumber((offer.sell * 0.9).toFixed(2)),
@@ -387,8 +439,8 @@ function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: C
     status: 1,
     publish_online: 1,
     coupon_label: label,
-    refund_expired: prng.pick<Out>(['10', '10', '10', '20']),
-    refund_anytime: prng.pick<Out>(['10', '10', '10', '20', 1]),
+    refund_expired: draw('refund_expired').pick<Out>(['10', '10', '10', '20']),
+    refund_anytime: draw('refund_anytime').pick<Out>(['10', '10', '10', '20', 1]),
     create_user_id: 1024,
     update_user_id: 1024,
     create_date: createDate,
@@ -406,7 +458,7 @@ function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: C
     shop_code: shop.unit,
     feng_map_id: mall.fengMapId,
     floor: shop.floorNumber,
-    is_map: prng.pick<Out>([1, 0, true]),
+    is_map: draw('is_map').pick<Out>([1, 0, true]),
     brand_name: shop.brand.name,
     brand_logo: new ImageRef(`/img/logo/b${shop.brandIndex}.png`),
     validity_time_describe: fixedDates ? '2025.06.01-2026.12.31' : '购买后30天内有效',
@@ -414,38 +466,41 @@ function detailJson(prng: Prng, coupon: CouponDraft, list: OutObject, content: C
   });
 }
 
-function shopEntryJson(prng: Prng, shop: ShopDraft): OutObject {
+function shopEntryJson(shop: ShopDraft): OutObject {
   const mall = shop.mall;
-  const jitter = (): number => prng.int(-300, 300) / 1e6;
+  const draw = (field: string): Prng => shop.draw(`entry.${field}`);
+  const jitter = (field: string): number => draw(field).int(-300, 300) / 1e6;
   return shopEntryRecord({
     store_id: shop.storeId,
     shop_id: shop.idOut,
     mall_id: mall.mallId,
     mall_name: mall.seed.name,
     show_name: shopName(shop),
-    address: prng.chance(0.7) ? `${mall.seed.address}${mall.seed.name} ${shop.unit}` : shop.unit,
+    address: draw('address').chance(0.7)
+      ? `${mall.seed.address}${mall.seed.name} ${shop.unit}`
+      : shop.unit,
     brand_name: shop.brand.name,
     floor_name: shop.floorName,
     location_desc: shop.unit,
     shop_code: shop.unit,
     feng_map_id: mall.fengMapId,
     floor: shop.floorNumber,
-    is_map: prng.chance(0.8) ? 1 : 0,
+    is_map: draw('is_map').chance(0.8) ? 1 : 0,
     distance: shop.entryDistance,
-    tx_latitude: (mall.seed.latitude + jitter()).toFixed(6),
-    tx_longitude: (mall.seed.longitude + jitter()).toFixed(6),
+    tx_latitude: (mall.seed.latitude + jitter('tx_latitude')).toFixed(6),
+    tx_longitude: (mall.seed.longitude + jitter('tx_longitude')).toFixed(6),
     shop_phone: shop.phone,
   });
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-export function generateDataset(seed: number): Dataset {
-  const prng = new Prng(seed);
-  const malls = makeMalls(prng);
-  const shopDrafts = makeShops(prng, malls);
-  const couponDrafts = makeCoupons(prng, shopDrafts);
-  assignApplicableShops(prng, shopDrafts, couponDrafts);
+/** The data set of a seed; tests may hand in other streams to see what depends on what. */
+export function generateDataset(seed: number, streams: Streams = new Streams(seed)): Dataset {
+  const malls = makeMalls(streams);
+  const shopDrafts = makeShops(streams, malls);
+  const couponDrafts = makeCoupons(streams, shopDrafts);
+  assignApplicableShops(shopDrafts, couponDrafts);
 
   // A coupon with neither goods nor pictures: the detail screen hides its content card.
   const noContent = couponDrafts.find(
@@ -469,7 +524,7 @@ export function generateDataset(seed: number): Dataset {
       shops: [],
       json: {
         mall_id: mall.idNumber,
-        distance: prng.chance(0.7) ? mall.distanceKm : mall.distanceKm.toFixed(2),
+        distance: mall.draw('distance').chance(0.7) ? mall.distanceKm : mall.distanceKm.toFixed(2),
         mall_name: mall.seed.name,
         total_coupon: totalCoupon,
       },
@@ -494,19 +549,18 @@ export function generateDataset(seed: number): Dataset {
       distanceKm: shop.distanceKm,
       coupons,
       json: {},
-      entry: shopEntryJson(prng, shop),
+      entry: shopEntryJson(shop),
     };
     shopRecords.set(shop, record);
     for (const coupon of shop.coupons) {
       const index = couponIndex++;
-      const json = couponJson(prng, coupon, index);
+      const json = couponJson(coupon);
       const couponRecord: Mutable<CouponRecord> = {
         couponId: coupon.idText,
         name: coupon.offer.name,
         shop: record,
         json,
         detail: detailJson(
-          prng,
           coupon,
           json,
           coupon === noContent ? 'none' : index === 0 ? 'full' : 'random',
@@ -524,7 +578,7 @@ export function generateDataset(seed: number): Dataset {
       distance: shop.distanceOut,
       shop_floor_name: shop.floorName,
       shop_floor: shop.floorNumber,
-      total_coupon: prng.chance(0.8) ? coupons.length : String(coupons.length),
+      total_coupon: shop.draw('total_coupon').chance(0.8) ? coupons.length : String(coupons.length),
       coupons: coupons.map((c) => c.json),
     };
   }
@@ -534,13 +588,13 @@ export function generateDataset(seed: number): Dataset {
   for (const mall of malls) mallOf(mall).shops = mall.shops.map(shopOf);
 
   const coupons = [...couponRecords.values()];
-  const flashSale = coupons
-    .filter((c, index) => {
+  const flashSale = [...couponRecords]
+    .filter(([draft, c]) => {
       if (c.shop.category === 'fashion' || c.shop.category === 'life') return false;
-      return c.couponId === BIG_FLASH_SALE_ID || index % 5 === 2;
+      return c.couponId === BIG_FLASH_SALE_ID || draft.serial % 5 === 2;
     })
     .slice(0, 8)
-    .map((c) => ({ ...c.json, label_five: 1 }));
+    .map(([, c]) => ({ ...c.json, label_five: 1 }));
 
   const banners: BannerRecord[] = [1, 2, 3].map((id) => ({
     id,

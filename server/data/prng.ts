@@ -61,3 +61,25 @@ export function hashText(text: string): number {
   }
   return hash >>> 0;
 }
+
+/**
+ * The random streams of one data set. Every field of every record draws from a stream of its own,
+ * seeded from the data set's seed, the record's kind and id and the field's name, so that a new
+ * field, or one more draw in a field, leaves every other value as it was.
+ */
+export class Streams {
+  constructor(readonly seed: number) {}
+
+  /** The stream of one field of one record, such as ("coupon", "310001", "received_count"). */
+  of(kind: string, id: string, field: string): Prng {
+    return new Prng(hashText(`${this.seed}/${kind}/${id}/${field}`));
+  }
+
+  /** The streams of one record, by field name. */
+  record(kind: string, id: string): Draw {
+    return (field) => this.of(kind, id, field);
+  }
+}
+
+/** The stream of one field of a record. */
+export type Draw = (field: string) => Prng;

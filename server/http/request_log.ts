@@ -16,8 +16,12 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** Headers as sent, in order. */
   rawHeaders: [string, string][];
+  /** At most BODY_LOG_LIMIT bytes of the body, credentials replaced. */
   body: string | null;
-  /** The decoded form body, when the body is form-encoded. */
+  /** The body's whole size in bytes; more than `body` holds when `bodyCut`. */
+  bodyBytes: number | null;
+  bodyCut: boolean;
+  /** The decoded form body, when the body is form-encoded: the pairs that fit in the limit. */
   form: [string, string][] | null;
   status: number | null;
   /** The answer as text when it is text of at most ANSWER_LOG_LIMIT bytes, credentials replaced. */
@@ -26,6 +30,29 @@ export interface LoggedRequest {
 
 export const REQUEST_LOG_LIMIT = 10_000;
 export const ANSWER_LOG_LIMIT = 16 * 1024;
+/** Bodies are kept up to this size, so that a run of large posts cannot swell the log. */
+export const BODY_LOG_LIMIT = 4 * 1024;
+
+/** The text cut to `limit` UTF-8 bytes, at a character boundary. */
+export function cutText(text: string, limit: number): { text: string; cut: boolean } {
+  const bytes = Buffer.from(text, 'utf8');
+  if (bytes.length <= limit) return { text, cut: false };
+  let end = limit;
+  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  return { text: bytes.subarray(0, end).toString('utf8'), cut: true };
+}
+
+/** The leading pairs whose keys and values together fit in `limit` bytes. */
+function leadingPairs(pairs: [string, string][], limit: number): [string, string][] {
+  let size = 0;
+  const kept: [string, string][] = [];
+  for (const pair of pairs) {
+    size += Buffer.byteLength(pair[0]) + Buffer.byteLength(pair[1]);
+    if (size > limit) break;
+    kept.push(pair);
+  }
+  return kept;
+}
 
 /** Every request except the /__dev/ ones, oldest first, for tests to read. */
 export class RequestLog {
@@ -70,6 +97,8 @@ export class RequestLog {
       headers,
       rawHeaders,
       body: null,
+      bodyBytes: null,
+      bodyCut: false,
       form: null,
       status: null,
       answer: null,
@@ -87,8 +116,17 @@ export class RequestLog {
     const text = bodyText(request);
     if (text !== null && text !== '') {
       const form = isFormBody(request);
-      entry.body = form ? this.redactor.pairsText(text) : this.redactor.text(text);
-      entry.form = form ? this.redactPairs(params.form) : null;
+      // Redacted before the cut, so that no part of a credential is left at the edge.
+      const kept = cutText(
+        form ? this.redactor.pairsText(text) : this.redactor.text(text),
+        BODY_LOG_LIMIT,
+      );
+      entry.body = kept.text;
+      entry.bodyCut = kept.cut;
+      entry.bodyBytes = Buffer.isBuffer(request.body)
+        ? request.body.length
+        : Buffer.byteLength(text);
+      entry.form = form ? leadingPairs(this.redactPairs(params.form), BODY_LOG_LIMIT) : null;
     }
   }
 
@@ -127,10 +165,15 @@ export function isDevPath(path: string): boolean {
   return path === '/__dev' || path.startsWith('/__dev/');
 }
 
+/** Whether the request is for a control; by its route, which an escaped address reaches too. */
+export function isDevRequest(request: FastifyRequest): boolean {
+  return isDevPath(request.routeOptions.url ?? pathOf(request.url));
+}
+
 /** Records requests as they arrive, before anything else may hold them. */
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook('onRequest', async (request) => {
-    if (!isDevPath(pathOf(request.url))) log.arrived(request);
+    if (!isDevRequest(request)) log.arrived(request);
   });
   app.addHook('preHandler', async (request) => {
     log.parsed(request);

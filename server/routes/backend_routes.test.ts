@@ -14,6 +14,7 @@ afterAll(async () => {
 });
 
 const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
+const FIRST_COUPON = dataset.coupons[0];
 const MALLS = (page: number, size = 200, extra = '') =>
   `/mp/coupon-list?mall_id=${extra}&page=${page}&page_size=${size}&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
 
@@ -24,7 +25,9 @@ describe('every backend path', () => {
     [MALLS(1)],
     ['/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'],
     ['/mp/banner-info'],
-    ['/customer/third-gift-shop-list?gift_id=310001&sn=&mall_id=10001&from=0&serviceid=&'],
+    [
+      `/customer/third-gift-shop-list?gift_id=${FIRST_COUPON.couponId}&sn=&mall_id=10001&from=0&serviceid=&`,
+    ],
   ])('answers %s in the envelope', async (url) => {
     const answer = await server.get(url);
     expect(answer.status).toBe(200);
@@ -206,11 +209,12 @@ describe('/customer/third-gift-info', () => {
   });
 
   it('decodes a percent-encoded form body', async () => {
+    const escaped = [...FIRST_COUPON.couponId].map((c) => `%${c.charCodeAt(0).toString(16)}`);
     const answer = await server.postForm(
       '/customer/third-gift-info',
-      'gift_id=%33%31%30%30%30%31&sn=&',
+      `gift_id=${escaped.join('')}&sn=&`,
     );
-    expect(record(dataOf(answer)).coupon_name).toBe(dataset.couponsById.get('310001')?.name);
+    expect(record(dataOf(answer)).coupon_name).toBe(FIRST_COUPON.name);
   });
 
   it.each([
@@ -227,7 +231,9 @@ describe('/customer/third-gift-info', () => {
   });
 
   it('is not answered for GET', async () => {
-    expect((await server.get(`/customer/third-gift-info?${form('310001')}`)).status).toBe(404);
+    expect(
+      (await server.get(`/customer/third-gift-info?${form(FIRST_COUPON.couponId)}`)).status,
+    ).toBe(404);
   });
 });
 

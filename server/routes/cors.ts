@@ -1,29 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/form';
+import { AUTHORIZE_PATH } from './dev_routes';
 
 const ALLOWED_HEADERS = 'Lat, Lng, CityId, MallId, LocToken, LocType, SN, Openid, Content-Type';
 
 /**
  * The app may also run from the bundler's own origin during development. Only the paths the app
- * itself calls are open to other origins; the test controls under /__dev/ are not.
+ * itself calls are open to other origins; the development controls under /__dev/ are not.
  */
 function isOpenPath(urlPath: string): boolean {
   return (
     urlPath.startsWith('/mp/') ||
     urlPath.startsWith('/customer/') ||
     urlPath.startsWith('/sns/') ||
-    urlPath.startsWith('/img/') ||
-    urlPath === '/__dev/wx/authorize'
+    urlPath.startsWith('/img/')
   );
 }
 
-export function registerCors(app: FastifyInstance): void {
+/** The allow-origin value for a request, or null when another origin may not read the answer. */
+function allowedOrigin(
+  urlPath: string,
+  origin: string | undefined,
+  devOrigins: ReadonlySet<string>,
+): string | null {
+  if (isOpenPath(urlPath)) return '*';
+  // The bundler's page asks for WeChat codes as the app's development host.
+  if (urlPath === AUTHORIZE_PATH && origin !== undefined && devOrigins.has(origin)) return origin;
+  return null;
+}
+
+export function registerCors(app: FastifyInstance, devOrigins: ReadonlySet<string>): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isOpenPath(pathOf(request.url))) reply.header('access-control-allow-origin', '*');
+    const allowed = allowedOrigin(pathOf(request.url), request.headers.origin, devOrigins);
+    if (allowed !== null) reply.header('access-control-allow-origin', allowed);
+    if (allowed !== null && allowed !== '*') reply.header('vary', 'Origin');
   });
   app.options('/*', async (request, reply) => {
-    if (!isOpenPath(pathOf(request.url))) return reply.code(404).send();
+    if (allowedOrigin(pathOf(request.url), request.headers.origin, devOrigins) === null) {
+      return reply.code(404).send();
+    }
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')

@@ -1,11 +1,14 @@
 import { getDataset } from '../data/dataset';
 import { LARGE_PAGE_SIZE } from '../http/fault_answers';
+import { BODY_LOG_LIMIT } from '../http/request_log';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
 
 const dataset = getDataset();
+const [COUPON, OTHER_COUPON] = dataset.coupons.map((coupon) => coupon.couponId);
 const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
 const NEAR_PAGE_2 = '/mp/near-coupon?page=2&page_size=200&version=2&';
 const APP_SECRET = '00112233445566778899aabbccddeeff';
+const TEXT_BODY = { 'content-type': 'text/plain; charset=utf-8' };
 
 interface Held {
   ms: number;
@@ -98,12 +101,12 @@ describe('fault bodies', () => {
     ],
     [
       '/customer/third-gift-info',
-      () => server.postForm('/customer/third-gift-info', 'gift_id=310001'),
+      () => server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`),
       (b) => expect(typeof b.data).toBe('string'),
     ],
     [
       '/customer/third-gift-shop-list',
-      () => server.get('/customer/third-gift-shop-list?gift_id=310001&'),
+      () => server.get(`/customer/third-gift-shop-list?gift_id=${COUPON}&`),
       (b) => expect(Array.isArray(b.data)).toBe(false),
     ],
     [
@@ -133,7 +136,7 @@ describe('fault bodies', () => {
     ['/mp/five-list', '/mp/five-list?city_id=1&', (data) => records(record(data).coupons).length],
     [
       '/customer/third-gift-shop-list',
-      '/customer/third-gift-shop-list?gift_id=310001&',
+      `/customer/third-gift-shop-list?gift_id=${COUPON}&`,
       (data) => records(data).length,
     ],
   ])('answers a large page for %s', async (path, url, count) => {
@@ -190,13 +193,14 @@ describe('fault selection', () => {
     await addFault({
       path: '/customer/third-gift-info',
       body: 'empty',
-      match: { gift_id: '310002' },
+      match: { gift_id: OTHER_COUPON },
     });
     expect(
-      record((await server.postForm('/customer/third-gift-info', 'gift_id=310001')).json).errCode,
+      record((await server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`)).json)
+        .errCode,
     ).toBe(0);
     expect(
-      (await server.postForm('/customer/third-gift-info', 'gift_id=310002')).bytes,
+      (await server.postForm('/customer/third-gift-info', `gift_id=${OTHER_COUPON}`)).bytes,
     ).toHaveLength(0);
   });
 
@@ -380,5 +384,120 @@ describe('the request log', () => {
       `gift_id=1&secret=${APP_SECRET}&note=${APP_SECRET}`,
     );
     expect((await server.get('/__dev/requests')).text).not.toContain(APP_SECRET);
+  });
+});
+
+describe('who may use the controls', () => {
+  const FAULT = JSON.stringify({ path: '/mp/banner-info', status: 500 });
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  const TEXT_TYPE = { 'content-type': 'text/plain' };
+  const OTHER = { origin: 'https://shop.example' };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a text/plain body from another origin', { ...TEXT_TYPE, ...OTHER }, 403],
+    ['a text/plain body without an origin', TEXT_TYPE, 415],
+    ['a form body without an origin', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a JSON body from another origin', { ...JSON_TYPE, ...OTHER }, 403],
+    [
+      'a JSON body from a loopback port of another program',
+      { ...JSON_TYPE, origin: 'http://127.0.0.1:3000' },
+      403,
+    ],
+    [
+      'a JSON body from a name pointed at this machine',
+      { ...JSON_TYPE, host: 'shop.example:8080', origin: 'http://shop.example:8080' },
+      403,
+    ],
+  ])('refuses a fault sent as %s', async (_name, headers, status) => {
+    const answer = await server.send('POST', '/__dev/faults', headers, FAULT);
+    expect(answer.status).toBe(status);
+    expect(record((await server.get('/__dev/faults')).json).faults).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['without an origin', {}],
+    ['from its own origin', { origin: 'http://127.0.0.1:8080' }],
+    [
+      'from its own origin by the name localhost',
+      { host: 'localhost:8080', origin: 'http://localhost:8080' },
+    ],
+    ['with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+  ])('installs a JSON fault sent %s', async (_name, headers) => {
+    const answer = await server.send('POST', '/__dev/faults', { ...JSON_TYPE, ...headers }, FAULT);
+    expect(answer.status).toBe(200);
+    expect(records(record((await server.get('/__dev/faults')).json).faults)).toHaveLength(1);
+  });
+
+  it.each([
+    ['GET', '/__dev/requests'],
+    ['DELETE', '/__dev/requests'],
+    ['GET', '/__dev/faults'],
+    ['DELETE', '/__dev/faults'],
+    ['GET', '/__dev/wx/authorize'],
+    ['GET', '/%5F%5Fdev/requests'],
+  ])('answers %s %s to another origin with 403 and nothing else', async (method, path) => {
+    await server.get('/mp/banner-info');
+    const answer = await server.send(method, path, OTHER);
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('banner-info');
+    expect(answer.text).not.toContain('code');
+    expect(records(record((await server.get('/__dev/requests')).json).requests)).toHaveLength(1);
+  });
+
+  it('leaves the app paths open to other origins', async () => {
+    expect((await server.get('/mp/banner-info', OTHER)).status).toBe(200);
+  });
+});
+
+describe('large bodies in the request log', () => {
+  async function loggedBodies(): Promise<Record<string, unknown>[]> {
+    return records(record((await server.get('/__dev/requests')).json).requests);
+  }
+
+  it('keeps a small body whole', async () => {
+    await server.postForm('/customer/third-gift-info', 'gift_id=1&sn=');
+    const [entry] = await loggedBodies();
+    expect(entry).toMatchObject({ body: 'gift_id=1&sn=', bodyBytes: 13, bodyCut: false });
+  });
+
+  it('keeps the first kilobytes of a large body, marked as cut with its whole size', async () => {
+    const body = `gift_id=1&note=${'x'.repeat(200_000)}`;
+    await server.postForm('/customer/third-gift-info', body);
+    const [entry] = await loggedBodies();
+    expect(entry.bodyCut).toBe(true);
+    expect(entry.bodyBytes).toBe(body.length);
+    expect(entry.body).toBe(body.slice(0, BODY_LOG_LIMIT));
+    expect(entry.form).toEqual([['gift_id', '1']]);
+  });
+
+  it('cuts between characters, never inside one', async () => {
+    await server.send('POST', '/customer/third-gift-info', TEXT_BODY, '中'.repeat(BODY_LOG_LIMIT));
+    const [entry] = await loggedBodies();
+    const kept = String(entry.body);
+    expect(kept).toMatch(/^中+$/);
+    expect(Buffer.byteLength(kept)).toBeLessThanOrEqual(BODY_LOG_LIMIT);
+    expect(Buffer.byteLength(kept)).toBeGreaterThan(BODY_LOG_LIMIT - 3);
+  });
+
+  it('replaces a credential before the cut, so no part of it stays at the edge', async () => {
+    const filler = 'x'.repeat(BODY_LOG_LIMIT - 'note=&secret='.length - 10);
+    await server.postForm('/customer/third-gift-info', `note=${filler}&secret=${APP_SECRET}`);
+    await server.send('POST', '/customer/third-gift-info', TEXT_BODY, `${filler}${APP_SECRET}`);
+    const text = (await server.get('/__dev/requests')).text;
+    expect(text).not.toContain(APP_SECRET.slice(0, 8));
+  });
+
+  it('stays small however many large posts arrive', async () => {
+    const count = 60;
+    for (let i = 0; i < count; i++) {
+      await server.postForm(
+        '/customer/third-gift-info',
+        `gift_id=${i}&note=${'y'.repeat(100_000)}`,
+      );
+    }
+    const answer = await server.get('/__dev/requests');
+    expect(answer.status).toBe(200);
+    expect(records(record(answer.json).requests)).toHaveLength(count);
+    expect(answer.bytes.length).toBeLessThan(count * 3 * BODY_LOG_LIMIT);
   });
 });

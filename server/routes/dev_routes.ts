@@ -1,13 +1,54 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { FaultError, parseFaultDefinition } from '../http/faults';
+import { isDevRequest } from '../http/request_log';
 import { bodyText, paramsOf } from '../http/request_params';
 import { MAX_DEV_USER } from '../wx/wx_stand_in';
+
+export const AUTHORIZE_PATH = '/__dev/wx/authorize';
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request may use the controls: tests and curl send no Origin, the app's own pages send
+ * the backend's origin. The Host must be a loopback name too, or a page whose name was pointed at
+ * this machine would pass as its own origin.
+ */
+function isOwnOrigin(request: FastifyRequest, fallbackOrigin: string): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const host = request.headers.host;
+  if (host !== undefined && LOOPBACK_HOST.test(host) && origin === `http://${host}`) return true;
+  return origin === fallbackOrigin;
+}
+
+function isJsonBody(request: FastifyRequest): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(request.headers['content-type'] ?? '');
+}
 
 /** Controls for tests and the app's development host; never logged as requests. */
 export function registerDevRoutes(app: FastifyInstance, context: ServerContext): void {
   const { log, faults, wx } = context;
+
+  // A page of another origin must not install faults or read the log, not even with a simple
+  // request that skips the browser's preflight.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isDevRequest(request)) return;
+    const devOrigin =
+      request.routeOptions.url === AUTHORIZE_PATH &&
+      context.devOrigins.has(request.headers.origin ?? '');
+    if (!devOrigin && !isOwnOrigin(request, context.fallbackOrigin)) {
+      return reply
+        .code(403)
+        .send({ error: 'the development controls answer only their own origin' });
+    }
+    if (request.method === 'POST' && !isJsonBody(request)) {
+      return reply
+        .code(415)
+        .send({ error: 'the body must be JSON (content-type application/json)' });
+    }
+  });
 
   app.get('/__dev/requests', async (request) => {
     const { path, since } = paramsOf(request).values;
@@ -35,7 +76,7 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
     return { cleared: faults.clear(path || undefined) };
   });
 
-  app.get('/__dev/wx/authorize', async (request, reply) => {
+  app.get(AUTHORIZE_PATH, async (request, reply) => {
     const user = paramsOf(request).values.user ?? '1';
     if (!/^\d{1,2}$/.test(user) || Number(user) < 1 || Number(user) > MAX_DEV_USER) {
       return reply.code(400).send({ error: `"user" must be a number from 1 to ${MAX_DEV_USER}` });

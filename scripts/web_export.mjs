@@ -1,0 +1,73 @@
+// The one way this project runs `expo export`: npm run web:build, npm start, npm test and the
+// benchmarks all build through here, so a flag changes in one place.
+//
+//   node scripts/web_export.mjs [output-dir] [platform]    (defaults: dist, web)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The command line of an export: `npx` and its arguments.
+ * @param {'web' | 'android' | 'ios'} platform
+ * @param {string} outputDir
+ * @returns {{ command: string, args: string[] }}
+ */
+export function exportCommand(platform, outputDir) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+  };
+}
+
+/**
+ * The environment of an export: expo asks no questions when CI is set, and sends nothing out.
+ * @param {Record<string, string | undefined>} [extra]
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function exportEnv(extra = {}) {
+  return { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/**
+ * A temporary folder of its own for one export, for `TMPDIR`. Metro keeps its transform cache in
+ * the system's temporary folder, shared by every build on the machine, and the cached settings
+ * module carries the backend address: a build running at the same time with another
+ * PLUMO_BASE_URL would put its address into this one. Remove it with `rmSync` afterwards.
+ * @returns {string}
+ */
+export function exportTmpDir() {
+  return mkdtempSync(join(tmpdir(), 'plumo-export-'));
+}
+
+/**
+ * Exports the app, its output on this terminal; true when the export succeeded.
+ * @param {{ platform?: 'web' | 'android' | 'ios', outputDir: string, env?: Record<string, string | undefined>, cwd?: string }} options
+ * @returns {boolean}
+ */
+export function exportApp({ platform = 'web', outputDir, env = {}, cwd }) {
+  const { command, args } = exportCommand(platform, outputDir);
+  const tmp = exportTmpDir();
+  try {
+    const result = spawnSync(command, args, {
+      stdio: 'inherit',
+      env: exportEnv({ TMPDIR: tmp, ...env }),
+      cwd,
+    });
+    return result.status === 0;
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [outputDir = 'dist', platform = 'web'] = process.argv.slice(2);
+  if (!['web', 'android', 'ios'].includes(platform)) {
+    console.error(`platform must be web, android or ios, not ${platform}`);
+    process.exit(2);
+  }
+  process.exit(
+    exportApp({ platform: /** @type {'web' | 'android' | 'ios'} */ (platform), outputDir }) ? 0 : 1,
+  );
+}
