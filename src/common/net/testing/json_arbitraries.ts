@@ -65,6 +65,10 @@ export const numberForms = {
   longInteger: fc
     .tuple(sign, fc.constantFrom(...'123456789'), digits(15, 30))
     .map(([s, head, tail]) => s + head + tail),
+  /** Past 2^53 yet held exactly by a double, whose shortest text has other digits. */
+  wideExactInteger: fc
+    .tuple(sign, fc.bigInt({ min: 1n, max: 2n ** 53n - 1n }), fc.integer({ min: 1, max: 30 }))
+    .map(([s, mantissa, shift]) => s + (mantissa << BigInt(shift)).toString()),
   nearTwoTo53: fc
     .tuple(sign, fc.bigInt({ min: 2n ** 53n - 3n, max: 2n ** 53n + 3n }))
     .map(([s, n]) => s + n.toString()),
@@ -101,12 +105,24 @@ export const integerNumberForms: readonly NumberForm[] = [
   'smallInteger',
   'negativeZero',
   'longInteger',
+  'wideExactInteger',
   'nearTwoTo53',
 ];
 
 /** A number written without fraction or exponent. */
 export function isIntegerForm(source: string): boolean {
   return /^-?\d+$/.test(source);
+}
+
+/**
+ * The text a record keeps for a number: an integer as written, any other number as the shortest
+ * text that reads back to its double, with ".0" when it is whole.
+ */
+export function expectedTextForm(source: string): string {
+  if (isIntegerForm(source)) return source;
+  const value = Number(source);
+  const shortest = Object.is(value, -0) ? '-0' : String(value);
+  return Number.isInteger(value) && !shortest.includes('e') ? `${shortest}.0` : shortest;
 }
 
 export function numberNode(forms?: readonly NumberForm[]): fc.Arbitrary<JsonNode> {

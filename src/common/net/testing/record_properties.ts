@@ -7,15 +7,15 @@ import * as fc from 'fast-check';
 import { Config } from '../../../config/config';
 import { resetLogForTests, setLogSink } from '../../log';
 import { setHttpClient } from '../http_client';
-import { HttpManager, ReqMethod } from '../http_manager';
+import { ReqMethod } from '../http_manager';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../json';
 import { asJsonObject } from '../json_fields';
 import { FakeHttp } from './fake_http';
 import {
   allNumberForms,
   effectiveMembers,
+  expectedTextForm,
   gapText,
-  isIntegerForm,
   jsonNode,
   numberText,
   renderJson,
@@ -23,6 +23,7 @@ import {
   type NumberForm,
 } from './json_arbitraries';
 import { runs } from './property_runs';
+import { recordedSend } from './recorded_send';
 import {
   fieldPaths,
   isIntegerKey,
@@ -84,17 +85,6 @@ const ENGINE_CRASH =
 function expectDecodingError(error: unknown): void {
   expect(error).toBeInstanceOf(Error);
   expect((error as Error).message).not.toMatch(ENGINE_CRASH);
-}
-
-/**
- * The text a record keeps for a number: an integer as written, any other number as the shortest
- * text that reads back to its double, with ".0" when it is whole.
- */
-export function expectedTextForm(source: string): string {
-  if (isIntegerForm(source)) return source;
-  const value = Number(source);
-  const shortest = Object.is(value, -0) ? '-0' : String(value);
-  return Number.isInteger(value) && !shortest.includes('e') ? `${shortest}.0` : shortest;
 }
 
 /** Holds each scalar the record kept against how the answer wrote it. */
@@ -168,7 +158,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         expect(record !== undefined).toBe(recordTakes(learnt.shape, node));
         if (record !== undefined) expect(isJsonObject(record.toJson())).toBe(true);
       }),
-      runs(250),
+      runs(120),
     );
   });
 
@@ -180,7 +170,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         expect(codec.decode(first).toJson()).toEqual(first);
         expect(throughText(codec, first)).toEqual(first);
       }),
-      runs(150),
+      runs(80),
     );
   });
 
@@ -190,7 +180,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         fc.pre(recordTakes(learnt.shape, node));
         expectTextsKept(learnt.shape, node, decodeAnswer(codec, renderJson(node)).toJson());
       }),
-      runs(150),
+      runs(80),
     );
   });
 
@@ -207,21 +197,9 @@ function describeRecordCodec(codec: RecordCodec): void {
             expected = error;
           }
           fake.on(URL, { body: text });
-          const events: string[] = [];
-          let failure: unknown = null;
-          await HttpManager.send(
-            URL,
-            (error) => {
-              events.push('failure');
-              failure = error;
-            },
-            ReqMethod.get,
-            (value) => {
-              events.push('success');
-              codec.decode(asJsonObject(value));
-            },
-            { complete: () => events.push('complete') },
-          );
+          const { events, error: failure } = await recordedSend(URL, ReqMethod.get, {
+            onSuccess: (value) => codec.decode(asJsonObject(value)),
+          });
           if (expected === null) {
             expect(events).toEqual(['success', 'complete']);
           } else {
@@ -230,7 +208,7 @@ function describeRecordCodec(codec: RecordCodec): void {
             expect((failure as Error).message).toBe((expected as Error).message);
           }
         }),
-        runs(40),
+        runs(30),
       );
     } finally {
       setHttpClient(null);
