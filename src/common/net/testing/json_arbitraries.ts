@@ -167,27 +167,43 @@ const stringValue = fc.oneof(
   ),
 );
 
+/** A string written as JSON.stringify writes it. */
+export function keyNode(key: string): StringNode {
+  return { kind: 'string', value: key, source: JSON.stringify(key) };
+}
+
+function escapedString(value: string): StringNode {
+  return { kind: 'string', value, source: escapedLiteral(value) };
+}
+
 export const stringNode: fc.Arbitrary<StringNode> = fc
   .tuple(stringValue, fc.boolean())
-  .map(([value, escaped]) => ({
-    kind: 'string',
-    value,
-    source: escaped ? escapedLiteral(value) : JSON.stringify(value),
-  }));
+  .map(([value, escaped]) => (escaped ? escapedString(value) : keyNode(value)));
 
 export const literalNode: fc.Arbitrary<JsonNode> = fc
   .constantFrom('true', 'false', 'null')
   .map((source) => ({ kind: 'literal', source }));
 
-/** A string node for a key given as it is. */
-export function keyNode(key: string): StringNode {
-  return { kind: 'string', value: key, source: JSON.stringify(key) };
-}
-
-// Few keys, so objects repeat them; "__proto__" and prototype member names included.
-const genericKey = fc.oneof(
-  fc.constantFrom('a', 'b', 'data', 'errCode', '__proto__', 'constructor', 'toString', '', '名称'),
-  stringNode.map((key) => key.value),
+// Few keys, so objects repeat them; "__proto__" and prototype member names included. A key may be
+// written with escapes, so a repeated key need not look the same twice.
+const genericKey: fc.Arbitrary<StringNode> = fc.oneof(
+  fc
+    .tuple(
+      fc.constantFrom(
+        'a',
+        'b',
+        'data',
+        'errCode',
+        '__proto__',
+        'constructor',
+        'toString',
+        '',
+        '名称',
+      ),
+      fc.boolean(),
+    )
+    .map(([key, escaped]) => (escaped ? escapedString(key) : keyNode(key))),
+  stringNode,
 );
 
 /** Any JSON value, as deep as `maxDepth`, its numbers of the given forms. */
@@ -205,15 +221,15 @@ export function jsonNode(
       .array(fc.tuple(genericKey, tie('node')), { maxLength: 4, depthIdentifier: 'json' })
       .map((pairs) => ({
         kind: 'object',
-        members: pairs.map(([key, value]) => ({ key: keyNode(key), value })),
+        members: pairs.map(([key, value]) => ({ key, value })),
       })),
   })).node;
 }
 
-/** A JSON text of any value, with random whitespace between its tokens. */
+/** A JSON text of any value, with random whitespace between and around its tokens. */
 export const jsonText: fc.Arbitrary<string> = fc
-  .tuple(jsonNode(), gapText)
-  .map(([node, gap]) => renderJson(node, gap));
+  .tuple(jsonNode(), gapText, gapText)
+  .map(([node, gap, outer]) => outer + renderJson(node, gap) + outer);
 
 // Characters that matter to a JSON reader, for edits that may break a text or keep it valid.
 const editChar = fc.constantFrom(...'{}[]",:-+.eE0123456789 \\/tnu', 'true', 'null', '\u00e9');
