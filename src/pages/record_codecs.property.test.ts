@@ -1,5 +1,6 @@
-// Every record decoded from a backend or WeChat answer, one row each: the name, its decoder, and
-// an answer it takes with one element in every list (the keys are learnt from what it writes back).
+// Every record decoded from a backend or WeChat answer, one row each: a name, the record type, an
+// answer its fromJson takes with one element in every list (the keys are learnt from what it
+// writes back), and the known faults it still has.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
@@ -36,26 +37,24 @@ afterAll(async () => {
 const BOTH_INTEGER_FAULTS: readonly KnownFault[] = ['longIntegerInToJson', 'negativeZeroInToJson'];
 
 describeRecordCodecs([
-  recordCodec('Coupons', Coupons.fromJson),
-  recordCodec('Shop', Shop.fromJson, '{"coupons":[{}]}'),
-  recordCodec('NearCouponModel', NearCouponModel.fromJson, '{"data":[{"coupons":[{}]}]}'),
-  recordCodec('BannerModel', BannerModel.fromJson, '{"data":[{}]}'),
-  recordCodec('banner Data', BannerData.fromJson),
-  recordCodec('SecKill', SecKill.fromJson, '{"data":{"coupons":[{}]}}', BOTH_INTEGER_FAULTS),
-  recordCodec('SecKillActivity', SecKillActivity.fromJson, '{"coupons":[{}]}', BOTH_INTEGER_FAULTS),
-  recordCodec('Mall', Mall.fromJson, '{"shops":[{"coupons":[{}]}]}'),
+  recordCodec('Coupons', Coupons),
+  recordCodec('Shop', Shop, '{"coupons":[{}]}'),
+  recordCodec('NearCouponModel', NearCouponModel, '{"data":[{"coupons":[{}]}]}'),
+  recordCodec('BannerModel', BannerModel, '{"data":[{}]}'),
+  recordCodec('banner Data', BannerData),
+  recordCodec('SecKill', SecKill, '{"data":{"coupons":[{}]}}', BOTH_INTEGER_FAULTS),
+  recordCodec('SecKillActivity', SecKillActivity, '{"coupons":[{}]}', BOTH_INTEGER_FAULTS),
+  recordCodec('Mall', Mall, '{"shops":[{"coupons":[{}]}]}'),
   recordCodec(
     'MallResultModel',
-    MallResultModel.fromJson,
-    '{"data":[{"shops":[{}]}]}',
+    MallResultModel,
+    '{"data":[{"shops":[{"coupons":[{}]}]}]}',
     BOTH_INTEGER_FAULTS,
   ),
-  recordCodec('LocationModel', LocationModel.fromJson, '{"data":{"city_info":{},"mall_info":{}}}'),
-  recordCodec('LocationInfo', LocationInfo.fromJson, '{"city_info":{},"mall_info":{}}'),
-  recordCodec('CityInfo', CityInfo.fromJson),
-  recordCodec('MallInfo', MallInfo.fromJson),
-  recordCodec('AccessToken', AccessToken.fromJson, '{}', ['negativeZeroInToJson']),
-  recordCodec('UserInfo', UserInfo.fromJson, '{"privilege":["chinaunicom"]}', [
-    'negativeZeroInToJson',
-  ]),
+  recordCodec('LocationModel', LocationModel, '{"data":{"city_info":{},"mall_info":{}}}'),
+  recordCodec('LocationInfo', LocationInfo, '{"city_info":{},"mall_info":{}}'),
+  recordCodec('CityInfo', CityInfo),
+  recordCodec('MallInfo', MallInfo),
+  recordCodec('AccessToken', AccessToken, '{}', ['negativeZeroInToJson']),
+  recordCodec('UserInfo', UserInfo, '{"privilege":["chinaunicom"]}', ['negativeZeroInToJson']),
 ]);

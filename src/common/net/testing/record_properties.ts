@@ -51,13 +51,18 @@ export interface RecordCodec {
   readonly knownFaults: readonly KnownFault[];
 }
 
+/** A record type: its static `fromJson`, called on the type as the app calls it. */
+export interface RecordType {
+  fromJson(map: JsonObject): EncodableRecord;
+}
+
 export function recordCodec(
   name: string,
-  decode: Decode,
+  type: RecordType,
   sample = '{}',
   knownFaults: readonly KnownFault[] = [],
 ): RecordCodec {
-  return { name, decode, sample, knownFaults };
+  return { name, decode: (map) => type.fromJson(map), sample, knownFaults };
 }
 
 // Integer texts each known fault spoils once the record writes them back.
