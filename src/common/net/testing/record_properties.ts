@@ -67,7 +67,8 @@ export function recordCodec(
 
 // Integer texts each known fault spoils once the record writes them back.
 const FAULT_FORMS: Record<KnownFault, readonly NumberForm[]> = {
-  longIntegerInToJson: ['longInteger', 'nearTwoTo53'],
+  // JavaScript writes a large double as an integer with the shortest digits, rarely its own.
+  longIntegerInToJson: ['longInteger', 'nearTwoTo53', 'double'],
   negativeZeroInToJson: ['negativeZero'],
 };
 
