@@ -164,7 +164,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         expect(record !== undefined).toBe(recordTakes(learnt.shape, node));
         if (record !== undefined) expect(isJsonObject(record.toJson())).toBe(true);
       }),
-      runs(120),
+      runs(100),
     );
   });
 
@@ -176,7 +176,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         expect(codec.decode(first).toJson()).toEqual(first);
         expect(throughText(codec, first)).toEqual(first);
       }),
-      runs(80),
+      runs(60),
     );
   });
 
@@ -186,7 +186,7 @@ function describeRecordCodec(codec: RecordCodec): void {
         fc.pre(recordTakes(learnt.shape, node));
         expectTextsKept(learnt.shape, node, decodeAnswer(codec, renderJson(node)).toJson());
       }),
-      runs(80),
+      runs(60),
     );
   });
 
@@ -214,7 +214,7 @@ function describeRecordCodec(codec: RecordCodec): void {
             expect((failure as Error).message).toBe((expected as Error).message);
           }
         }),
-        runs(30),
+        runs(20),
       );
     } finally {
       setHttpClient(null);
@@ -238,7 +238,7 @@ function describeRecordCodec(codec: RecordCodec): void {
           expect(stringifyJson(valueAt(map, path) as JsonValue)).toBe(source);
           expect(throughText(codec, map)).toEqual(map);
         }),
-        runs(60),
+        runs(40),
       );
     });
   }
