@@ -12,6 +12,12 @@ export class Exception extends Error {
 
 /** The text form of anything thrown, as diagnostic lines and error toasts show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
+  try {
+    if (error instanceof Error) return error.toString();
+    return String(error);
+  } catch {
+    // A thrown value without a working text form (no prototype, a toString that is no function
+    // or throws): reporting it must not fail in its turn, or the failure callback never runs.
+    return Object.prototype.toString.call(error);
+  }
 }

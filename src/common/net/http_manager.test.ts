@@ -8,9 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { CUT_MARK, MAX_LINE_LENGTH, resetLogForTests, setLogSink } from '../log';
 import { setHttpClient } from './http_client';
 import { HttpManager, ReqMethod, type Params } from './http_manager';
-import { ExactNumber, isJsonObject, parseJson, type JsonValue } from './json';
+import { ExactNumber, isJsonObject, parseJson } from './json';
 import { FakeHttp, type FakeAnswer } from './testing/fake_http';
 import { nodeHttpClient } from './testing/node_http_client';
+import { recordedSend as send } from './testing/recorded_send';
 
 const BASE = 'http://127.0.0.1:8080';
 
@@ -40,36 +41,6 @@ afterEach(() => {
   resetLogForTests();
   Config.resetForTests();
 });
-
-interface Outcome {
-  events: string[];
-  value?: JsonValue;
-  error?: unknown;
-}
-
-/** Sends one request and records the callbacks in the order they ran. */
-async function send(
-  url: string,
-  method: ReqMethod,
-  options: { params?: Params; onSuccess?: (value: JsonValue) => void } = {},
-): Promise<Outcome> {
-  const outcome: Outcome = { events: [] };
-  await HttpManager.send(
-    url,
-    (error) => {
-      outcome.events.push('failure');
-      outcome.error = error;
-    },
-    method,
-    (value) => {
-      outcome.events.push('success');
-      outcome.value = value;
-      options.onSuccess?.(value);
-    },
-    { complete: () => outcome.events.push('complete'), params: options.params },
-  );
-  return outcome;
-}
 
 function locationInfo(json: string): LocationInfo {
   const map = parseJson(json);
@@ -302,6 +273,19 @@ describe('answers', () => {
 });
 
 describe('callbacks', () => {
+  it('a value without a text form thrown by onSuccess still reaches onFailure, then complete', async () => {
+    fake.on(BASE, { body: '{}' });
+    const thrown: unknown = Object.create(null);
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get, {
+      onSuccess: () => {
+        throw thrown;
+      },
+    });
+    expect(outcome.events).toEqual(['success', 'failure', 'complete']);
+    expect(outcome.error).toBe(thrown);
+    expect(lines).toContain('HttpManager fail: [object Object]');
+  });
+
   it('write the request line before sending', async () => {
     fake.on(BASE, { body: '{}' });
     await send(`${BASE}/mp/near-coupon`, ReqMethod.get, { params: { page: '1' } });

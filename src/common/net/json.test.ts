@@ -383,6 +383,14 @@ describe('stringifyJson', () => {
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
+  it.each([
+    ['100000000000000208'],
+    ['[-1152921504606846976]'],
+    ['{"errCode":1000000000000000000000}'],
+  ])('writes an integer past 2^53 that a double holds with its own digits: %s', (text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
   it('writes a plain value like JSON.stringify', () => {
     const value: JsonValue = { a: [1, -0, 0.5, 'é'], b: { c: null, d: false } };
     expect(stringifyJson(value)).toBe(JSON.stringify(value));

@@ -57,10 +57,17 @@ function isIntegerSource(source: string): boolean {
   return true;
 }
 
+/**
+ * The digits of a whole double. Past 2^53 String() gives the shortest digits that read back
+ * ("100000000000000210" for 100000000000000208), past 1e21 an exponent form; a plain number
+ * there is the written integer exactly, so its own digits are what was written.
+ */
+function wholeDigits(value: number): string {
+  return Math.abs(value) <= Number.MAX_SAFE_INTEGER ? String(value) : BigInt(value).toString();
+}
+
 function integerText(value: number): string {
-  if (Object.is(value, -0)) return '-0';
-  // Above 1e21 String() switches to exponent form; the double is the written integer exactly.
-  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+  return Object.is(value, -0) ? '-0' : wholeDigits(value);
 }
 
 /** Shortest text of a double that reads back to it, with ".0" when it is whole. */
@@ -91,7 +98,12 @@ interface WriteFrame {
 
 function scalarText(v: JsonValue): string {
   if (typeof v === 'string') return JSON.stringify(v);
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return 'null';
+    // Written with its own digits it reads back as the same integer, not as a number in
+    // exponent form or with other digits.
+    return Number.isInteger(v) ? wholeDigits(v) : String(v);
+  }
   if (v instanceof ExactNumber) return v.source;
   return String(v);
 }
