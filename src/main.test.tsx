@@ -150,6 +150,8 @@ describe('SplashPage', () => {
   it('hands over to the tab shell with stored consent, which reports "navigation" itself', async () => {
     await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
     render(<SplashPage />);
+    // The first page comes once the linking has asked for the address the app was opened with.
+    await waitFor(() => expect(screen.getByTestId('splash-picture')).toBeOnTheScreen());
     await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
     act(() => jest.advanceTimersByTime(1000));
     await settle();
