@@ -219,6 +219,17 @@ describe.each(backPaths)('back through %s', (_path, back) => {
   });
 });
 
+describe('WebViewPage removal by the navigator', () => {
+  it('leaves within the same step when the web view has nothing to go back to', async () => {
+    // The browser's back button takes its history step back again when the removal waits.
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/');
+    expect(lines).toContain('WebViewPage back key click');
+  });
+});
+
 describe('WebViewPage back key', () => {
   it('prints its line on every press', async () => {
     await openViewer({ title: 't', targetUrl: PAGE_A });

@@ -16,6 +16,8 @@ export const DEFAULT_WEB_VIEW_TITLE = '协议';
 export const REFUSED_TITLE = '无法打开此网页';
 export const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
 
+const BACK_KEY_LINE = 'WebViewPage back key click';
+
 /** Actions that mean "back"; anything else (a reset, say) removes the page without asking. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -80,6 +82,14 @@ class _WebViewPageState extends Component<PageProps, PageState> {
       this.props.navigation.dispatch(action);
       return;
     }
+    if (!this.canWebViewBack) {
+      // Decided at once: the browser's back button takes its step back again when the removal
+      // it asked for waits.
+      log(BACK_KEY_LINE);
+      this._leaving = true;
+      this.props.navigation.dispatch(action);
+      return;
+    }
     void this._onWillPop().then((leave) => {
       if (!leave || this._disposed) return;
       this._leaving = true;
@@ -96,7 +106,7 @@ class _WebViewPageState extends Component<PageProps, PageState> {
   };
 
   async _onWillPop(): Promise<boolean> {
-    log('WebViewPage back key click');
+    log(BACK_KEY_LINE);
     if (!this.canWebViewBack) return true;
     if (await this._canGoBack()) {
       this._goBack();
