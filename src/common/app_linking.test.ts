@@ -1,4 +1,7 @@
+import { navi2Navigation, navi2Page } from './navi_util';
+import { FakeNavigator } from './testing/fake_navigator';
 import {
+  actionForState,
   createLinking,
   linkedRoutes,
   linkedShellArguments,
@@ -167,6 +170,59 @@ describe('pagesOverShell', () => {
       routes: [{ name: '/', params: { link: '/vouchers' } }, { name: 'webview' }],
     };
     expect(pagesOverShell(previous, shell)).toEqual([{ name: 'voucherRecommendation' }]);
+  });
+});
+
+describe('an address opened while the app runs', () => {
+  /** The tab shell with the detail of coupon 1 over it. */
+  function onDetail(): FakeNavigator {
+    const navigator = new FakeNavigator();
+    navi2Navigation(navigator);
+    navi2Page(navigator, 'couponDetail', { couponId: '1', mallId: '9' });
+    return navigator;
+  }
+
+  function open(navigator: FakeNavigator, state: { routes: readonly LinkedRoute[] }): void {
+    const action = actionForState(state);
+    if (action === undefined) throw new Error('no action');
+    navigator.dispatch(action);
+  }
+
+  it('goes back to the shell for a tab, keeping the shell and showing that tab', () => {
+    const navigator = onDetail();
+    const shellKey = navigator.state.routes[0].key;
+    open(navigator, stateForPath('/mine'));
+    expect(navigator.routeNames()).toEqual(['navigation']);
+    expect(navigator.state.routes[0].key).toBe(shellKey);
+    expect(navigator.state.routes[0].params).toEqual({ tab: 'mine' });
+  });
+
+  it('goes back to the home tab for the home address', () => {
+    const navigator = onDetail();
+    navigator.dispatch({ type: 'SET_PARAMS', payload: { params: { tab: 'mall' } } });
+    open(navigator, stateForPath('/'));
+    expect(navigator.routeNames()).toEqual(['navigation']);
+    expect(navigator.state.routes[0].params).toEqual({});
+  });
+
+  it('pushes another coupon over the one on screen instead of replacing it', () => {
+    const navigator = onDetail();
+    open(navigator, stateForPath('/coupon/2?mallId=9'));
+    expect(navigator.routeNames()).toEqual(['navigation', 'couponDetail', 'couponDetail']);
+    expect(navigator.state.routes.map((route) => route.params)).toEqual([
+      undefined,
+      { couponId: '1', mallId: '9' },
+      { couponId: '2', mallId: '9' },
+    ]);
+  });
+
+  it('gives the splash the address to open once it hands over', () => {
+    const navigator = new FakeNavigator();
+    open(navigator, splashStateForPath('/settings'));
+    expect(navigator.routeNames()).toEqual(['/']);
+    expect(navigator.state.routes[0].params).toEqual({ link: '/settings' });
+    open(navigator, splashStateForPath('/'));
+    expect(navigator.state.routes[0].params).toEqual({});
   });
 });
 

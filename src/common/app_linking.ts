@@ -1,7 +1,11 @@
 import {
+  CommonActions,
+  type getActionFromState,
   getPathFromState,
   getStateFromPath,
+  StackActions,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -122,6 +126,21 @@ export function pagesOverShell(
 }
 
 /**
+ * What an address opened while the app runs does (a deep link on a phone, a browser history entry
+ * from before a reload): a tab goes back to the shell and shows that tab, a page is pushed over
+ * what is open (another coupon does not replace the one on screen), and before the hand-over the
+ * splash takes the address to open later.
+ */
+export function actionForState(state: StackLike): NavigationAction | undefined {
+  const top = state.routes[state.routes.length - 1];
+  if (top === undefined) return undefined;
+  if (top.name === 'navigation' || top.name === '/') {
+    return CommonActions.navigate({ name: top.name, params: top.params ?? {}, pop: true });
+  }
+  return StackActions.push(top.name, top.params);
+}
+
+/**
  * The navigator's linking: the address follows the routes on the web, and deep links open pages
  * on phones. Until the splash has handed over, every address shows the splash, which remembers it.
  */
@@ -131,5 +150,8 @@ export function createLinking(handedOver: () => boolean): LinkingOptions<RootSta
     config: LINKING_CONFIG,
     getStateFromPath: (path) => (handedOver() ? stateForPath(path) : splashStateForPath(path)),
     getPathFromState: (state) => pathForState(state),
+    // The linking dispatches whatever action it is given; its type names only the common ones.
+    getActionFromState: (state) =>
+      actionForState(state) as ReturnType<typeof getActionFromState>,
   };
 }
