@@ -151,7 +151,6 @@ export function createLinking(handedOver: () => boolean): LinkingOptions<RootSta
     getStateFromPath: (path) => (handedOver() ? stateForPath(path) : splashStateForPath(path)),
     getPathFromState: (state) => pathForState(state),
     // The linking dispatches whatever action it is given; its type names only the common ones.
-    getActionFromState: (state) =>
-      actionForState(state) as ReturnType<typeof getActionFromState>,
+    getActionFromState: (state) => actionForState(state) as ReturnType<typeof getActionFromState>,
   };
 }
