@@ -10,15 +10,19 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NavigationArguments, RootStackParamList, RouteName, TabAddress } from './routes';
+import {
+  TAB_ADDRESSES,
+  type NavigationArguments,
+  type RootStackParamList,
+  type RouteName,
+  type TabAddress,
+} from './routes';
 
 /** The scheme of the app's deep links on phones: "plumo://coupon/123?mallId=9". */
 export const APP_LINK_PREFIXES = ['plumo://'];
 
-const TAB_ADDRESSES: readonly TabAddress[] = ['mall', 'mine'];
-
 function tabOf(segment: string): TabAddress | undefined {
-  return TAB_ADDRESSES.find((tab) => tab === segment);
+  return TAB_ADDRESSES.find((tab) => tab !== undefined && tab === segment);
 }
 
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;

@@ -27,6 +27,9 @@ export function couponDetailArguments(coupon: {
 /** The tabs of the shell that have an address of their own; the home tab is the shell without one. */
 export type TabAddress = 'mall' | 'mine';
 
+/** The address of each tab of the shell, in tab order. */
+export const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = [undefined, 'mall', 'mine'];
+
 /** Arguments of the "navigation" route: the tab on screen, absent for the home tab. */
 export interface NavigationArguments {
   tab?: TabAddress;

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../common/error_text';
 import { linkedShellArguments } from '../common/app_linking';
+import { errorText } from '../common/error_text';
 import { log } from '../common/log';
 import { navi2Navigation, navi2Page, type NaviContext } from '../common/navi_util';
 import type { RootStackParamList } from '../common/routes';
@@ -95,7 +95,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
     }, HAND_OVER_DELAY_MS);
   }
 
-  /** The root opens the linked page itself once the shell is on screen. */
+  /** On the tab the address names; the root opens a linked page over the shell afterwards. */
   private _handOver(): void {
     navi2Navigation(this.props.navigation, linkedShellArguments(this.props.link));
   }

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
 import { PlumoSystem } from '../common/plumo_system';
-import type { NavigationArguments, RootStackParamList, TabAddress } from '../common/routes';
+import { TAB_ADDRESSES, type NavigationArguments, type RootStackParamList } from '../common/routes';
 import { PlumoToast } from '../common/toast/plumo_toast';
 import { UmengUtil } from '../common/umeng_util';
 import { PlumoHome } from '../pages/home/plumo_home';
@@ -54,9 +54,6 @@ const TAB_ITEMS: readonly TabItem[] = [
 ];
 
 const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];
-
-/** The address of each tab, in tab order; the home tab's is the shell's own. */
-const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = [undefined, 'mall', 'mine'];
 
 function tabIndexOf(args: NavigationArguments | undefined): number {
   return Math.max(0, TAB_ADDRESSES.indexOf(args?.tab));
