@@ -151,6 +151,8 @@ test('a reload of the detail shows the same coupon, and back from it goes to the
   await page.reload();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
   await expectDetailOf(page, request, ids);
+  // The browser tab names the app, not the route.
+  await expect(page).toHaveTitle('Plumo');
 
   await page.goBack();
   await expectHomeTab(page);

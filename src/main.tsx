@@ -75,6 +75,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const APP_TITLE = 'Plumo';
+
 const linking = createLinking(() => {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   return state !== undefined && state.routes[0]?.name !== HOME_ROUTE;
@@ -109,6 +111,8 @@ export function SplashPage() {
         ref={navigationRef}
         theme={theme}
         linking={linking}
+        // The browser tab shows the app's name, not the route names.
+        documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => onStateChange(navigationRef.getRootState())}
         onStateChange={onStateChange}
       >
