@@ -16,6 +16,8 @@ for (const warning of settingsWarnings(settings)) console.warn(`Warning: ${warni
 const config: ExpoConfig = {
   name: 'Plumo',
   slug: 'plumo',
+  // Deep links: plumo://coupon/123?mallId=9 opens the same page as the web address.
+  scheme: 'plumo',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppRegistry, StatusBar } from 'react-native';
+import { AppRegistry, Linking, StatusBar } from 'react-native';
 
 import { setLogSink } from './common/log';
 import { PlumoSystem } from './common/plumo_system';
@@ -16,7 +16,7 @@ import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
 import { UserInfo } from './pages/mine/model/user_info';
 import { analyticsRecorder } from './platform/analytics';
 import { appExitStore } from './platform/app_exit';
-import { resetFakeBackHandler } from './ui/testing/fake_back_handler';
+import { pressBack, resetFakeBackHandler } from './ui/testing/fake_back_handler';
 import { restorePlatformOS, setPlatformOS } from './ui/testing/platform_os';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -26,6 +26,17 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 // The phone's web view is native; here it only has to exist.
 jest.mock('./platform/web_view', () => ({ PlumoWebView: () => null }));
+
+// The detail page shows what its route gives it, whatever the page itself becomes.
+jest.mock('./pages/coupon_detail/coupon_detail_page', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  const { Text } = require('react-native');
+  return {
+    CouponDetailPage: ({ route }: { route: { params: unknown } }) => (
+      <Text testID="detail-params">{JSON.stringify(route.params)}</Text>
+    ),
+  };
+});
 
 let lines: string[] = [];
 let http: FakeHttp;
@@ -150,10 +161,91 @@ describe('SplashPage', () => {
   it('hands over to the tab shell with stored consent, which reports "navigation" itself', async () => {
     await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
     render(<SplashPage />);
+    // The first page comes once the linking has asked for the address the app was opened with.
+    await waitFor(() => expect(screen.getByTestId('splash-picture')).toBeOnTheScreen());
     await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
     act(() => jest.advanceTimersByTime(1000));
     await settle();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(pageReports()).toEqual([{ type: 'pageStart', name: 'navigation' }]);
+  });
+});
+
+describe('SplashPage opened by a deep link', () => {
+  const DETAIL_LINK = 'plumo://coupon/310001?mallId=10001';
+  const DETAIL_PARAMS = JSON.stringify({ couponId: '310001', mallId: '10001' });
+
+  function openedWith(url: string): void {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  }
+
+  async function shown(): Promise<void> {
+    await waitFor(() => expect(screen.getByTestId('splash-picture')).toBeOnTheScreen());
+    await settle();
+  }
+
+  it('asks for consent first; "同意" opens the linked page over the tab shell, and back leads to the home tab', async () => {
+    openedWith(DETAIL_LINK);
+    render(<SplashPage />);
+    await shown();
+    expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-params')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('detail-params')).toHaveTextContent(DETAIL_PARAMS);
+    // The shell lies beneath, hidden by the page over it.
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(3);
+    expect(pageReports()).toEqual([
+      { type: 'pageStart', name: 'navigation' },
+      { type: 'pageStart', name: 'couponDetail' },
+    ]);
+
+    act(() => pressBack());
+    await settle();
+    expect(screen.queryByTestId('detail-params')).toBeNull();
+    expect(screen.getByTestId('tab-page-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-picture')).toBeNull();
+    expect(pageReports().at(-1)).toEqual({ type: 'pageEnd', name: 'couponDetail' });
+  });
+
+  it('with stored consent opens the linked page after the splash second', async () => {
+    await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
+    openedWith('plumo://settings/close-account');
+    render(<SplashPage />);
+    await shown();
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('注销账号')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByText('注销账号')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(3);
+  });
+
+  it.each([
+    ['plumo://mall', 1],
+    ['plumo://mine', 2],
+    ['plumo://no/such/page', 0],
+    ['https://elsewhere.example/coupon/1', 0],
+  ])('%s hands over to the tab shell on tab %i with nothing over it', async (url, tab) => {
+    await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
+    openedWith(url);
+    render(<SplashPage />);
+    await shown();
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    act(() => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId(`tab-page-${tab}`)).toBeOnTheScreen();
+    for (const other of [0, 1, 2].filter((index) => index !== tab)) {
+      expect(screen.queryByTestId(`tab-page-${other}`)).toBeNull();
+    }
+    expect(screen.queryByTestId('detail-params')).toBeNull();
     expect(pageReports()).toEqual([{ type: 'pageStart', name: 'navigation' }]);
   });
 });

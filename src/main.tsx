@@ -1,7 +1,9 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  useNavigationContainerRef,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -9,10 +11,11 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createLinking, pagesOverShell } from './common/app_linking';
 import { errorText } from './common/error_text';
 import { log } from './common/log';
 import { PlumoSystem } from './common/plumo_system';
@@ -70,14 +73,36 @@ export const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const APP_TITLE = 'Plumo';
+
+const linking = createLinking(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state !== undefined && state.routes[0]?.name !== HOME_ROUTE;
+});
+
 /**
- * The application object. It has no linking: the address never follows the routes, so the
- * browser history holds no route and its back button cannot lead back to the splash.
+ * The application object. Its linking gives every route an address (the browser's address and
+ * history on the web, deep links on phones). An address opened before the hand-over shows the
+ * splash, which remembers it; no address leads back to the splash.
  */
 export function SplashPage() {
   const exited = useSyncExternalStore(appExitStore.observe, appExitStore.getState);
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [observer] = useState(() => new PageLifecycleObserver());
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    observer.onStateChange(state);
+    const over = pagesOverShell(lastState.current, state);
+    lastState.current = state;
+    if (over.length === 0) return;
+    // The linking records the shell's own address in a microtask of this change; the linked page
+    // comes after it, so that back from it reaches the home tab.
+    setTimeout(() => {
+      for (const route of over) navigationRef.dispatch(StackActions.push(route.name, route.params));
+    }, 0);
+  };
 
   if (exited) return <View testID="app-exited" style={styles.exited} />;
   return (
@@ -85,8 +110,11 @@ export function SplashPage() {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        onReady={() => observer.onStateChange(navigationRef.getRootState())}
-        onStateChange={(state) => observer.onStateChange(state)}
+        linking={linking}
+        // The browser tab shows the app's name, not the route names.
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => onStateChange(navigationRef.getRootState())}
+        onStateChange={onStateChange}
       >
         <Stack.Navigator
           initialRouteName={resolveInitialRoute(INITIAL_ROUTE_NAME)}

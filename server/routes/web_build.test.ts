@@ -23,15 +23,24 @@ describe('with a web build', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/settings', '/couponDetail', '/a/b/c'])(
-    'answers index.html for %s',
-    async (url) => {
-      const answer = await server.get(url);
-      expect(answer.status).toBe(200);
-      expect(answer.contentType).toContain('text/html');
-      expect(answer.text).toBe(INDEX);
-    },
-  );
+  it.each([
+    '/',
+    '/mall',
+    '/mine',
+    '/coupon/123?mallId=9',
+    '/coupon/?mallId=9',
+    '/vouchers',
+    '/settings',
+    '/settings/close-account',
+    `/web?title=${encodeURIComponent('用户协议')}&targetUrl=${encodeURIComponent('http://127.0.0.1:8080/yhxy.html')}`,
+    '/couponDetail',
+    '/a/b/c',
+  ])('answers index.html for %s', async (url) => {
+    const answer = await server.get(url);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toContain('text/html');
+    expect(answer.text).toBe(INDEX);
+  });
 
   it('serves the files of the build', async () => {
     const answer = await server.get('/app.js');
@@ -50,8 +59,25 @@ describe('with a web build', () => {
     expect(answer.text).not.toBe(INDEX);
   });
 
-  it('still answers the backend paths', async () => {
-    expect((await server.get('/mp/banner-info')).contentType).toContain('application/json');
+  it.each([
+    ['the backend', '/mp/banner-info', 'application/json', '"errCode"'],
+    ['the dev controls', '/__dev/requests', 'application/json', '"requests"'],
+    ['a picture', '/img/coupon/310001.png', 'image/png', 'PNG'],
+    ['the user agreement', '/yhxy.html', 'text/html', '用户协议'],
+    ['a page linked from it', '/yhxy-detail.html', 'text/html', '优惠券使用规则'],
+    ['the account-closing notice', '/zhzx.html', 'text/html', '账号注销须知'],
+    [
+      'the privacy policy',
+      '/zh-CN/policies/3f2a9c1e7b4d4e8f9a0b1c2d3e4f5a6b',
+      'text/html',
+      '隐私政策',
+    ],
+  ])('is not shadowed by the app for %s', async (_name, url, type, text) => {
+    const answer = await server.get(url);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toContain(type);
+    expect(answer.text).not.toBe(INDEX);
+    expect(answer.text).toContain(text);
   });
 });
 

@@ -15,6 +15,13 @@ describe('navi_util', () => {
     expect(navigator.canGoBack()).toBe(false);
   });
 
+  it('navi2Navigation opens the shell on the tab its arguments name', () => {
+    const navigator = new FakeNavigator();
+    navi2Navigation(navigator, { tab: 'mine' });
+    expect(navigator.routeNames()).toEqual(['navigation']);
+    expect(navigator.state.routes[0].params).toEqual({ tab: 'mine' });
+  });
+
   it('navi2Page pushes the named route with its arguments as params', () => {
     const navigator = new FakeNavigator();
     navi2Navigation(navigator);

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { NavigationArguments, RootStackParamList, RouteName } from './routes';
 
 /** What the helpers need of a page's `navigation` object (or of the root's navigation ref). */
 export interface NaviContext {
@@ -9,9 +9,13 @@ export interface NaviContext {
   canGoBack(): boolean;
 }
 
-/** Shows the tab shell as the only route: nothing before it can be reached with back. */
-export function navi2Navigation(context: NaviContext): void {
-  context.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'navigation' }] }));
+/**
+ * Shows the tab shell as the only route: nothing before it can be reached with back. `args`
+ * choose the tab it opens on (the home tab without them).
+ */
+export function navi2Navigation(context: NaviContext, args?: NavigationArguments): void {
+  const shell = args === undefined ? { name: 'navigation' } : { name: 'navigation', params: args };
+  context.dispatch(CommonActions.reset({ index: 0, routes: [shell] }));
 }
 
 /** Pushes the named route; `args` reach the page as the route's params. */

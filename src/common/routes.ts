@@ -24,10 +24,26 @@ export function couponDetailArguments(coupon: {
   return args;
 }
 
+/** The tabs of the shell that have an address of their own; the home tab is the shell without one. */
+export type TabAddress = 'mall' | 'mine';
+
+/** The address of each tab of the shell, in tab order. */
+export const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = [undefined, 'mall', 'mine'];
+
+/** Arguments of the "navigation" route: the tab on screen, absent for the home tab. */
+export interface NavigationArguments {
+  tab?: TabAddress;
+}
+
+/** Arguments of the home route "/": the address the app was opened at, shown once the splash hands over. */
+export interface SplashArguments {
+  link?: string;
+}
+
 /** Every route of the application with the arguments its page reads. */
 export type RootStackParamList = {
-  '/': undefined;
-  navigation: undefined;
+  '/': SplashArguments | undefined;
+  navigation: NavigationArguments | undefined;
   couponDetail: CouponDetailArguments;
   voucherRecommendation: undefined;
   webview: WebViewArguments | undefined;

@@ -1,11 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { linkedShellArguments } from '../common/app_linking';
 import { errorText } from '../common/error_text';
 import { log } from '../common/log';
 import { navi2Navigation, navi2Page, type NaviContext } from '../common/navi_util';
+import type { RootStackParamList } from '../common/routes';
 import { AGREED_PRIVACY_POLICY_KEY } from '../config/consent';
 import { Config } from '../config/config';
 import { settings } from '../config/settings';
@@ -26,6 +28,8 @@ export const CONSENT_RUNS = [
 
 interface SplashProps {
   navigation: NaviContext;
+  /** The address the app was opened at; the hand-over shows it over the tab shell. */
+  link: string | undefined;
 }
 
 interface SplashState {
@@ -87,8 +91,13 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
     this._handOverArranged = true;
     this._handOverTimer = setTimeout(() => {
       this._handOverTimer = null;
-      navi2Navigation(this.props.navigation);
+      this._handOver();
     }, HAND_OVER_DELAY_MS);
+  }
+
+  /** On the tab the address names; the root opens a linked page over the shell afterwards. */
+  private _handOver(): void {
+    navi2Navigation(this.props.navigation, linkedShellArguments(this.props.link));
   }
 
   /**
@@ -116,7 +125,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
   private readonly _onAgree = (): void => {
     this._takeChoice((store) => {
       store?.setSpData(AGREED_PRIVACY_POLICY_KEY, true);
-      navi2Navigation(this.props.navigation);
+      this._handOver();
     });
   };
 
@@ -197,7 +206,8 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
 /** The splash screen with the consent panel. */
 export function MaterialAppWidget() {
   const navigation = useNavigation<NaviContext>();
-  return <_SplashPageState navigation={navigation} />;
+  const route = useRoute<RouteProp<RootStackParamList, '/'>>();
+  return <_SplashPageState navigation={navigation} link={route.params?.link} />;
 }
 
 const DARK_TEXT = '#2D2D2D';

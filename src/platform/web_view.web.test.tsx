@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { frameAddress, PlumoWebView } from './web_view.web';
+import { frameAddress, frameSandbox, PlumoWebView } from './web_view.web';
 import type { WebViewController } from './web_view_types';
 
 const A = 'http://127.0.0.1:8080/yhxy.html';
@@ -147,5 +147,31 @@ describe('frameAddress', () => {
     ['not an address', null],
   ])('%j gives %j', (url, expected) => {
     expect(frameAddress(url)).toBe(expected);
+  });
+});
+
+describe('frameSandbox', () => {
+  const APP = 'http://127.0.0.1:8080';
+  it.each([
+    ["a page of the app's own origin", A, 'allow-scripts'],
+    [
+      'a page of another origin',
+      'https://policies.example.com/p',
+      'allow-scripts allow-same-origin',
+    ],
+    ['the same host on another port', 'http://127.0.0.1:9090/p', 'allow-scripts allow-same-origin'],
+    ['the empty page', 'about:blank', 'allow-scripts'],
+    ['an address without an origin', 'data:text/html,x', 'allow-scripts'],
+  ])('%s: %j gets %j', (_case, src, sandbox) => {
+    expect(frameSandbox(src, APP)).toBe(sandbox);
+  });
+
+  it('never lets the page open windows, navigate the app or leave the sandbox', () => {
+    renderView(A);
+    const tokens = String(frame().props.sandbox).split(' ');
+    expect(tokens).toContain('allow-scripts');
+    for (const token of tokens) {
+      expect(['allow-scripts', 'allow-same-origin']).toContain(token);
+    }
   });
 });

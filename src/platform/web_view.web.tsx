@@ -21,6 +21,28 @@ export function frameAddress(url: string): string | null {
   }
 }
 
+/**
+ * The frame's sandbox: page scripts run, but the page opens no window, submits no form and cannot
+ * navigate the app. A page of another origin keeps its own origin (its storage and cookies work)
+ * and the same-origin policy keeps it out of the app. A page of the app's own origin runs with an
+ * opaque origin instead: with its real origin its scripts could reach into the app and lift the
+ * sandbox. Its address then cannot be read, so links inside it count as one page of the history.
+ */
+export function frameSandbox(src: string, appOrigin: string): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(src).origin;
+  } catch {
+    origin = null;
+  }
+  const otherOrigin = origin !== null && origin !== 'null' && origin !== appOrigin;
+  return otherOrigin ? 'allow-scripts allow-same-origin' : 'allow-scripts';
+}
+
+function appOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
 function readAddress(frame: HTMLIFrameElement | null): string | null {
   try {
     const href = frame?.contentWindow?.location.href;
@@ -98,6 +120,7 @@ export function PlumoWebView(props: PlumoWebViewProps) {
         <iframe
           key={frameKey}
           src={src}
+          sandbox={frameSandbox(src, appOrigin())}
           title="网页"
           style={frameStyle}
           onLoad={onLoad}

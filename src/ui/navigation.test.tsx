@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { setLogSink } from '../common/log';
 import { navi2Navigation, navi2Page } from '../common/navi_util';
 import { PlumoSystem, type SystemUiOverlayStyle } from '../common/plumo_system';
-import type { RootStackParamList } from '../common/routes';
+import type { NavigationArguments, RootStackParamList } from '../common/routes';
 import { toastStore } from '../common/toast/toast_store';
 import { analyticsRecorder } from '../platform/analytics';
 import { appExitStore } from '../platform/app_exit';
@@ -52,7 +52,7 @@ function PushedPage() {
   return <Text>pushed page</Text>;
 }
 
-async function renderShell() {
+async function renderShell(args?: NavigationArguments) {
   const view = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -64,7 +64,7 @@ async function renderShell() {
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   // As at the hand-over: the shell comes after the navigator is up.
-  act(() => navi2Navigation(navigationRef));
+  act(() => navi2Navigation(navigationRef, args));
   return view;
 }
 
@@ -172,6 +172,56 @@ describe('tab pages', () => {
     await renderShell();
     tapTab('我的');
     expect(lines).toContain('onTabTapped index: 2');
+  });
+});
+
+describe('tab addresses', () => {
+  const shellParams = () => navigationRef.getRootState()?.routes[0].params;
+  const selected = () =>
+    screen.getAllByRole('tab').map((item) => item.props.accessibilityState?.selected);
+
+  it.each<[string, NavigationArguments | undefined]>([
+    ['商场', { tab: 'mall' }],
+    ['我的', { tab: 'mine' }],
+    ['首页', { tab: undefined }],
+  ])('a tap on %s gives the route the tab %j', async (label, params) => {
+    await renderShell({ tab: 'mall' });
+    tapTab(label);
+    expect(shellParams()).toEqual(params);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it.each<[NavigationArguments | undefined, boolean[], string]>([
+    [undefined, [true, false, false], 'home'],
+    [{ tab: 'mall' }, [false, true, false], 'mall'],
+    [{ tab: 'mine' }, [false, false, true], 'mine'],
+  ])('opened with %j shows that tab and builds only its page', async (args, tabs, page) => {
+    await renderShell(args);
+    expect(selected()).toEqual(tabs);
+    expect(mounts).toEqual({ [page]: 1 });
+  });
+
+  it.each<[NavigationArguments | undefined, SystemUiOverlayStyle, SystemUiOverlayStyle]>([
+    [{ tab: 'mall' }, PlumoSystem.dark, PlumoSystem.light],
+    [undefined, PlumoSystem.light, PlumoSystem.light],
+  ])('opened with %j applies the style of that tab (Android)', async (args, style, previous) => {
+    setPlatformOS('android');
+    await renderShell(args);
+    expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(style);
+    expect(PlumoSystem.preSystemUiOverlayStyle).toBe(previous);
+  });
+
+  it('shows the tab of a new address without building the shell again', async () => {
+    setPlatformOS('android');
+    await renderShell();
+    act(() => navigationRef.setParams({ tab: 'mall' }));
+    expect(selected()).toEqual([false, true, false]);
+    expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.dark);
+    act(() => navigationRef.setParams({ tab: undefined }));
+    expect(selected()).toEqual([true, false, false]);
+    expect(mounts).toEqual({ home: 1, mall: 1 });
+    expect(unmounts).toEqual({});
+    expect(analyticsRecorder.events.filter((e) => e.type === 'pageStart')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Component, type ComponentType } from 'react';
 import {
   BackHandler,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
 import { PlumoSystem } from '../common/plumo_system';
+import { TAB_ADDRESSES, type NavigationArguments, type RootStackParamList } from '../common/routes';
 import { PlumoToast } from '../common/toast/plumo_toast';
 import { UmengUtil } from '../common/umeng_util';
 import { PlumoHome } from '../pages/home/plumo_home';
@@ -54,6 +55,10 @@ const TAB_ITEMS: readonly TabItem[] = [
 
 const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];
 
+function tabIndexOf(args: NavigationArguments | undefined): number {
+  return Math.max(0, TAB_ADDRESSES.indexOf(args?.tab));
+}
+
 export interface NavigationWidgetProps {
   /** The clock of the back guard and of the location key. */
   now?: () => number;
@@ -66,6 +71,10 @@ interface ShellProps {
   pages: readonly ComponentType[];
   isFocused: () => boolean;
   bottomInset: number;
+  /** The tab the route's address names. */
+  addressedIndex: number;
+  /** Gives the route the address of the tab on screen. */
+  setAddressedIndex: (index: number) => void;
 }
 
 interface ShellState {
@@ -76,8 +85,8 @@ interface ShellState {
 
 class _NavigationWidgetState extends Component<ShellProps, ShellState> {
   override state: ShellState = {
-    currentIndex: 0,
-    built: TAB_ITEMS.map((_, index) => index === 0),
+    currentIndex: this.props.addressedIndex,
+    built: TAB_ITEMS.map((_, index) => index === this.props.addressedIndex),
   };
 
   private _lastBackPress = this.props.now();
@@ -89,6 +98,16 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
     void UmengUtil.initUmeng();
     Analytics.onPageStart(NAVIGATION_PAGE_NAME);
     this._backSubscription = BackHandler.addEventListener('hardwareBackPress', this._onBackKey);
+    // The home tab's light icons are already on since start-up.
+    if (this.state.currentIndex !== 0) this._applyTabStyle(this.state.currentIndex);
+  }
+
+  override componentDidUpdate(previous: ShellProps): void {
+    // Another address for the same shell (a deep link, the browser's history): show its tab.
+    const { addressedIndex } = this.props;
+    if (addressedIndex !== previous.addressedIndex && addressedIndex !== this.state.currentIndex) {
+      this._show(addressedIndex);
+    }
   }
 
   override componentWillUnmount(): void {
@@ -100,11 +119,20 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
 
   onTabTapped(index: number): void {
     log(`onTabTapped index: ${index}`);
-    PlumoSystem.setSystemUi(index === 1 ? PlumoSystem.dark : PlumoSystem.light);
+    this._show(index);
+    if (index !== this.props.addressedIndex) this.props.setAddressedIndex(index);
+  }
+
+  private _show(index: number): void {
+    this._applyTabStyle(index);
     this.setState((previous) => ({
       currentIndex: index,
       built: previous.built.map((built, page) => built || page === index),
     }));
+  }
+
+  private _applyTabStyle(index: number): void {
+    PlumoSystem.setSystemUi(index === 1 ? PlumoSystem.dark : PlumoSystem.light);
   }
 
   private readonly _onBackKey = (): boolean => {
@@ -177,6 +205,7 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
 /** The tab shell: home, mall and mine under a bottom bar. */
 export function NavigationWidget({ now = Date.now, pages = TAB_PAGES }: NavigationWidgetProps) {
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'navigation'>>();
   const insets = useSafeAreaInsets();
   return (
     <_NavigationWidgetState
@@ -184,6 +213,8 @@ export function NavigationWidget({ now = Date.now, pages = TAB_PAGES }: Navigati
       pages={pages}
       isFocused={() => navigation.isFocused()}
       bottomInset={insets.bottom}
+      addressedIndex={tabIndexOf(route.params)}
+      setAddressedIndex={(index) => navigation.setParams({ tab: TAB_ADDRESSES[index] })}
     />
   );
 }

@@ -10,7 +10,8 @@ import type { RootStackParamList, WebViewArguments } from '../../common/routes';
 import { WebViewLoadError, type PlumoWebViewProps } from '../../platform/web_view_types';
 import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
 import { restorePlatformOS, setPlatformOS } from '../../ui/testing/platform_os';
-import { WebViewPage } from './web_view_page';
+import { settings } from '../../config/settings';
+import { REFUSED_TEXT, WebViewPage } from './web_view_page';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
@@ -44,6 +45,11 @@ jest.mock('../../platform/web_view', () => {
     },
   };
 });
+
+// Pages on the configured origin, which the viewer opens.
+const SITE = new URL(settings.userAgreementUrl).origin;
+const PAGE_A = `${SITE}/a`;
+const PAGE_B = `${SITE}/b`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -102,8 +108,8 @@ describe('WebViewPage arguments', () => {
       '协议',
       'http://127.0.0.1:8080/yhxy.html',
     ],
-    ['an empty title', { title: '', targetUrl: 'http://x/a' }, '协议', 'http://x/a'],
-    ['a title', { title: '用户协议', targetUrl: 'http://x/a' }, '用户协议', 'http://x/a'],
+    ['an empty title', { title: '', targetUrl: PAGE_A }, '协议', PAGE_A],
+    ['a title', { title: '用户协议', targetUrl: PAGE_A }, '用户协议', PAGE_A],
   ])('with %s shows the right title and loads the target', async (_case, args, title, url) => {
     await openViewer(args);
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -113,21 +119,53 @@ describe('WebViewPage arguments', () => {
   });
 });
 
+describe('WebViewPage addresses it refuses', () => {
+  it.each([
+    ['another origin', 'https://evil.example/yhxy.html'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<b>x</b>'],
+    ['a malformed address', 'http://'],
+  ])('shows the refusal for %s, loads nothing and logs it', async (_case, targetUrl) => {
+    await openViewer({ title: '用户协议', targetUrl });
+    expect(screen.getByText('用户协议')).toBeOnTheScreen();
+    expect(screen.getByText(REFUSED_TEXT)).toBeOnTheScreen();
+    expect(mockWebView.props).toBeNull();
+    expect(lines).toContain(`WebViewPage refused targetUrl: ${targetUrl}`);
+  });
+
+  it('still leaves by the title bar', async () => {
+    await openViewer({ targetUrl: 'javascript:alert(1)' });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+  });
+
+  it.each([
+    ['the user agreement', settings.userAgreementUrl],
+    ['the privacy policy', settings.privacyPolicyUrl],
+    ['the account-closing notice', settings.closeAccountNoticeUrl],
+  ])('opens %s', async (_case, targetUrl) => {
+    await openViewer({ title: 't', targetUrl });
+    expect(props().url).toBe(targetUrl);
+    expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
+    expect(lines.some((line) => line.startsWith('WebViewPage refused'))).toBe(false);
+  });
+});
+
 describe('WebViewPage diagnostics', () => {
-  const failure = new WebViewLoadError('net::ERR_CONNECTION_REFUSED', 'http://x/a', -6);
+  const failure = new WebViewLoadError('net::ERR_CONNECTION_REFUSED', PAGE_A, -6);
   it.each<[string, (p: PlumoWebViewProps) => void, string]>([
-    ['page start', (p) => p.onPageStarted('http://x/a'), 'Page started loading: http://x/a'],
+    ['page start', (p) => p.onPageStarted(PAGE_A), `Page started loading: ${PAGE_A}`],
     ['progress', (p) => p.onProgress(42), 'WebView is loading (progress : 42%)'],
-    ['page end', (p) => p.onPageFinished('http://x/a'), 'Page finished loading: http://x/a'],
+    ['page end', (p) => p.onPageFinished(PAGE_A), `Page finished loading: ${PAGE_A}`],
     ['load error', (p) => p.onError(failure), `Page load failed: ${failure.toString()}`],
   ])('prints a line for a %s', async (_case, callback, line) => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     await act(async () => callback(props()));
     expect(lines).toContain(line);
   });
 
   it('keeps the page usable after a load error', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     await act(async () => props().onError(new Error('offline')));
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(currentRoute()).toBe('/'));
@@ -146,34 +184,34 @@ describe.each(backPaths)('back through %s', (_path, back) => {
   }
 
   it('leaves at once before the first page has finished loading', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     await pressAndSettle();
     expect(currentRoute()).toBe('/');
     expect(mockWebView.controller.canGoBack).not.toHaveBeenCalled();
   });
 
   it('goes back through the web history first and leaves from the first page', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
-    await finishPage('http://x/a');
-    await finishPage('http://x/b');
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    await finishPage(PAGE_B);
 
     await pressAndSettle();
     expect(mockWebView.controller.goBack).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('webview');
     expect(screen.getByText('t')).toBeOnTheScreen();
 
-    await act(async () => props().onPageFinished('http://x/a'));
+    await act(async () => props().onPageFinished(PAGE_A));
     await pressAndSettle();
     expect(mockWebView.controller.goBack).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('/');
   });
 
   it('leaves when the web view can no longer go back though the last finished page could', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
-    await finishPage('http://x/a');
-    await finishPage('http://x/b');
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    await finishPage(PAGE_B);
     // The history shrank without another finished page: the hint is stale.
-    mockWebView.controller.pages = ['http://x/a'];
+    mockWebView.controller.pages = [PAGE_A];
 
     await pressAndSettle();
     expect(mockWebView.controller.goBack).not.toHaveBeenCalled();
@@ -181,15 +219,26 @@ describe.each(backPaths)('back through %s', (_path, back) => {
   });
 });
 
+describe('WebViewPage removal by the navigator', () => {
+  it('leaves within the same step when the web view has nothing to go back to', async () => {
+    // The browser's back button takes its history step back again when the removal waits.
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/');
+    expect(lines).toContain('WebViewPage back key click');
+  });
+});
+
 describe('WebViewPage back key', () => {
   it('prints its line on every press', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     await act(async () => pressBack());
     expect(lines).toContain('WebViewPage back key click');
   });
 
   it('is not taken over by a page it does not own once the viewer is gone', async () => {
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     await act(async () => pressBack());
     expect(currentRoute()).toBe('/');
     lines = [];
@@ -207,7 +256,7 @@ describe('WebViewPage status bar', () => {
     async (_name, before) => {
       setPlatformOS('android');
       PlumoSystem.setSystemUi(before);
-      await openViewer({ title: 't', targetUrl: 'http://x/a' });
+      await openViewer({ title: 't', targetUrl: PAGE_A });
       expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.dark);
 
       fireEvent.press(screen.getByLabelText('返回'));
@@ -218,7 +267,7 @@ describe('WebViewPage status bar', () => {
 
   it('applies no style on iOS', async () => {
     setPlatformOS('ios');
-    await openViewer({ title: 't', targetUrl: 'http://x/a' });
+    await openViewer({ title: 't', targetUrl: PAGE_A });
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(currentRoute()).toBe('/'));
     expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.light);

@@ -1,7 +1,7 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
+import { BackHandler, type NativeEventSubscription, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
@@ -10,8 +10,13 @@ import { PlumoSystem } from '../../common/plumo_system';
 import type { RootStackParamList, WebViewArguments } from '../../common/routes';
 import { PlumoWebView, type WebViewController } from '../../platform/web_view';
 import { WebViewTitle } from '../../ui/webview/web_view_title';
+import { configuredWebPages, mayOpenInWebView } from './web_address_guard';
 
 export const DEFAULT_WEB_VIEW_TITLE = '协议';
+export const REFUSED_TITLE = '无法打开此网页';
+export const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
+
+const BACK_KEY_LINE = 'WebViewPage back key click';
 
 /** Actions that mean "back"; anything else (a reset, say) removes the page without asking. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -25,11 +30,15 @@ interface PageProps {
 interface PageState {
   title: string;
   targetUrl: string;
+  /** The address is not one the viewer opens; nothing is loaded. */
+  refused: boolean;
 }
 
 function readArguments(args: WebViewArguments | undefined): PageState {
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-  return { title: text(args?.title), targetUrl: text(args?.targetUrl) };
+  const targetUrl = text(args?.targetUrl);
+  const refused = !mayOpenInWebView(targetUrl, configuredWebPages());
+  return { title: text(args?.title), targetUrl, refused };
 }
 
 class _WebViewPageState extends Component<PageProps, PageState> {
@@ -63,12 +72,21 @@ class _WebViewPageState extends Component<PageProps, PageState> {
   private _readArguments(): PageState {
     const next = readArguments(this.props.arguments);
     log(`WebViewPage title: ${next.title}, targetUrl: ${next.targetUrl}`);
+    if (next.refused) log(`WebViewPage refused targetUrl: ${next.targetUrl}`);
     return next;
   }
 
   /** Asked by the navigator before the page is removed. */
   onBeforeRemove(action: NavigationAction): void {
     if (this._leaving || !BACK_ACTIONS.has(action.type)) {
+      this.props.navigation.dispatch(action);
+      return;
+    }
+    if (!this.canWebViewBack) {
+      // Decided at once: the browser's back button takes its step back again when the removal
+      // it asked for waits.
+      log(BACK_KEY_LINE);
+      this._leaving = true;
       this.props.navigation.dispatch(action);
       return;
     }
@@ -88,7 +106,7 @@ class _WebViewPageState extends Component<PageProps, PageState> {
   };
 
   async _onWillPop(): Promise<boolean> {
-    log('WebViewPage back key click');
+    log(BACK_KEY_LINE);
     if (!this.canWebViewBack) return true;
     if (await this._canGoBack()) {
       this._goBack();
@@ -161,21 +179,28 @@ class _WebViewPageState extends Component<PageProps, PageState> {
 
   override render() {
     log('WebViePage build');
-    const { title, targetUrl } = this.state;
+    const { title, targetUrl, refused } = this.state;
     return (
       <View style={styles.page}>
         <WebViewTitle title={title === '' ? DEFAULT_WEB_VIEW_TITLE : title} onBack={this._onBack} />
         <View style={styles.divider} />
         <View style={styles.content}>
-          <PlumoWebView
-            url={targetUrl}
-            onCreated={this._onCreated}
-            onPageStarted={this._onPageStarted}
-            onProgress={this._onProgress}
-            onPageFinished={this._onPageFinished}
-            onError={this._onError}
-            style={styles.webView}
-          />
+          {refused ? (
+            <View testID="web-view-refused" style={styles.refused}>
+              <Text style={styles.refusedTitle}>{REFUSED_TITLE}</Text>
+              <Text style={styles.refusedText}>{REFUSED_TEXT}</Text>
+            </View>
+          ) : (
+            <PlumoWebView
+              url={targetUrl}
+              onCreated={this._onCreated}
+              onPageStarted={this._onPageStarted}
+              onProgress={this._onProgress}
+              onPageFinished={this._onPageFinished}
+              onError={this._onError}
+              style={styles.webView}
+            />
+          )}
         </View>
       </View>
     );
@@ -206,4 +231,13 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: '#EDEDED' },
   content: { flex: 1, backgroundColor: '#F6F6F6' },
   webView: { flex: 1, backgroundColor: '#F6F6F6' },
+  refused: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
+  refusedTitle: { fontSize: 16, color: '#2D2D2D' },
+  refusedText: {
+    marginTop: 10,
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#999999',
+    textAlign: 'center',
+  },
 });

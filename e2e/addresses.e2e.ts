@@ -1,0 +1,275 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  analyticsEvents,
+  CONSENT_TITLE,
+  recordedRequests,
+  resetBackend,
+  startAndAgree,
+} from './support';
+
+const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
+const DETAIL_PATHS = ['/customer/third-gift-info', '/customer/third-gift-shop-list'];
+
+interface CouponIds {
+  couponId: string;
+  mallId: string;
+}
+
+/** The path and query of the page's address. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+function detailAddress({ couponId, mallId }: CouponIds): string {
+  return `/coupon/${couponId}?mallId=${mallId}`;
+}
+
+/** The first coupon of the seeded nearby list. */
+async function firstCoupon(request: APIRequestContext): Promise<CouponIds> {
+  const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
+  const shops = ((await answer.json()) as { data: { coupons: Record<string, unknown>[] }[] }).data;
+  const coupon = shops[0].coupons[0];
+  return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };
+}
+
+/**
+ * Whether the detail on screen is the coupon's: the detail page asks the backend for it by its
+ * ids, or, while the detail is a placeholder that asks nothing, shows them.
+ */
+async function detailShows(
+  page: Page,
+  request: APIRequestContext,
+  ids: CouponIds,
+): Promise<boolean> {
+  const asked = (await recordedRequests(request)).filter((r) => DETAIL_PATHS.includes(r.path));
+  if (asked.length > 0) {
+    return asked.every((r) => {
+      const params = new URLSearchParams(r.method === 'POST' ? r.body : r.query);
+      return params.get('gift_id') === ids.couponId && params.get('mall_id') === ids.mallId;
+    });
+  }
+  const shown = async (text: string) => (await page.getByText(text, { exact: true }).count()) > 0;
+  return (await shown(`couponId: ${ids.couponId}`)) && (await shown(`mallId: ${ids.mallId}`));
+}
+
+async function expectDetailOf(page: Page, request: APIRequestContext, ids: CouponIds) {
+  await expect.poll(() => address(page)).toBe(detailAddress(ids));
+  await expect.poll(() => detailShows(page, request, ids)).toBe(true);
+}
+
+/** The tab page on screen is the one at `index`. */
+async function expectTabShown(page: Page, index: number) {
+  for (const other of [0, 1, 2]) {
+    const tabPage = page.getByTestId(`tab-page-${other}`);
+    if (other === index) await expect(tabPage).toBeVisible();
+    else await expect(tabPage).not.toBeVisible();
+  }
+}
+
+async function expectHomeTab(page: Page) {
+  await expectTabShown(page, 0);
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+const TABS = [
+  { label: '首页', path: '/', index: 0 },
+  { label: '商场', path: '/mall', index: 1 },
+  { label: '我的', path: '/mine', index: 2 },
+];
+
+test('each tab has its address, and a tap on a tab changes it without a history entry', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  const entries = await page.evaluate(() => history.length);
+  for (const tab of [...TABS.slice(1), TABS[0]]) {
+    await page.getByRole('tab', { name: tab.label }).click();
+    await expectTabShown(page, tab.index);
+    await expect.poll(() => address(page)).toBe(tab.path);
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+for (const tab of TABS) {
+  test(`opening ${tab.path} with stored consent shows the ${tab.label} tab`, async ({ page }) => {
+    await startAndAgree(page);
+    await page.goto(tab.path);
+    await expectTabShown(page, tab.index);
+    expect(address(page)).toBe(tab.path);
+  });
+}
+
+test('browser back from a tapped coupon returns to the list where it was, forward opens it again', async ({
+  page,
+  request,
+}) => {
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  await expect(list.getByTestId('single-coupon').first()).toBeVisible();
+  await list.evaluate((node) => node.scrollTo({ top: 1500 }));
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(1500);
+
+  // A coupon in the middle of the screen, well clear of the bar.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => address(page)).toMatch(/^\/coupon\/\d+\?mallId=\d+$/);
+  const [, couponId, mallId] = /^\/coupon\/(\d+)\?mallId=(\d+)$/.exec(address(page)) ?? [];
+  const ids = { couponId, mallId };
+  await expectDetailOf(page, request, ids);
+
+  await page.goBack();
+  await expectHomeTab(page);
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(1500);
+
+  await resetBackend(request);
+  await page.goForward();
+  await expectDetailOf(page, request, ids);
+
+  await page.getByLabel('返回').click();
+  await expectHomeTab(page);
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(1500);
+});
+
+test('a reload of the detail shows the same coupon, and back from it goes to the home tab', async ({
+  page,
+  request,
+}) => {
+  const ids = await firstCoupon(request);
+  await startAndAgree(page);
+  await page.getByTestId('single-coupon').first().click();
+  await expectDetailOf(page, request, ids);
+
+  await resetBackend(request);
+  await page.reload();
+  await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expectDetailOf(page, request, ids);
+  // The browser tab names the app, not the route.
+  await expect(page).toHaveTitle('Plumo');
+
+  await page.goBack();
+  await expectHomeTab(page);
+});
+
+test('a first start at a shared detail link asks for consent first, then opens the coupon over the home tab', async ({
+  page,
+  request,
+}) => {
+  const ids = await firstCoupon(request);
+  await resetBackend(request);
+  await page.goto(detailAddress(ids));
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(address(page)).toBe(detailAddress(ids));
+
+  await page.getByText('同意', { exact: true }).click();
+  await expectDetailOf(page, request, ids);
+  await expect
+    .poll(async () => (await analyticsEvents(page)).filter((e) => e.type === 'pageStart'))
+    .toEqual([
+      { type: 'pageStart', name: 'navigation' },
+      { type: 'pageStart', name: 'couponDetail' },
+    ]);
+
+  await page.goBack();
+  await expectHomeTab(page);
+  await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expect(page.getByTestId('splash-picture')).toHaveCount(0);
+
+  await page.goForward();
+  await expectDetailOf(page, request, ids);
+  await page.getByLabel('返回').click();
+  await expectHomeTab(page);
+});
+
+test('a linked page opened with stored consent comes after the splash, and back goes to the home tab', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.goto('/settings');
+  await expect(page.getByTestId('splash-picture')).toBeVisible();
+  await expect(page.getByText('设置', { exact: true })).toBeVisible();
+  expect(address(page)).toBe('/settings');
+
+  await page.goBack();
+  await expectHomeTab(page);
+});
+
+test('the agreement opened from the consent panel has an address, and browser back returns to the panel', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await expect.poll(() => address(page)).toMatch(/^\/web\?/);
+
+  await page.goBack();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(address(page)).toBe('/');
+});
+
+for (const target of [
+  'https://evil.example/yhxy.html',
+  'javascript:alert(document.cookie)',
+  'data:text/html,<script>alert(1)</script>',
+  '//evil.example/',
+]) {
+  test(`the web page viewer refuses ${target}`, async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await startAndAgree(page);
+    await page.goto(
+      `/web?title=${encodeURIComponent('协议')}&targetUrl=${encodeURIComponent(target)}`,
+    );
+    await expect(page.getByText(REFUSED_TEXT)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(logged).toContain(`WebViewPage refused targetUrl: ${target}`);
+
+    await page.getByLabel('返回').click();
+    await expectHomeTab(page);
+  });
+}
+
+test('the viewer opens the agreement in a frame that runs scripts but cannot navigate the app or open windows', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  const agreement = new URL('/yhxy.html', page.url()).href;
+  const viewer = `/web?title=${encodeURIComponent('用户协议')}&targetUrl=${encodeURIComponent(agreement)}`;
+  await page.goto(viewer);
+  const frameElement = page.locator('iframe');
+  await expect(frameElement).toHaveAttribute('src', agreement);
+  await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议');
+
+  const frame = page.frames().find((f) => f.url() === agreement);
+  if (!frame) throw new Error('no agreement frame');
+  const outcome = await frame.evaluate(() => {
+    const opened = window.open('/mall');
+    let top = 'navigated';
+    try {
+      (window.top as Window).location.href = '/mine';
+    } catch {
+      top = 'refused';
+    }
+    let parent = 'reached';
+    try {
+      void (window.parent as Window).document.title;
+    } catch {
+      parent = 'refused';
+    }
+    return { scripts: 'ran', opened: opened === null ? 'refused' : 'opened', top, parent };
+  });
+  expect(outcome).toEqual({ scripts: 'ran', opened: 'refused', top: 'refused', parent: 'refused' });
+  await page.waitForTimeout(500);
+  expect(address(page)).toBe(viewer);
+  expect(page.context().pages()).toHaveLength(1);
+});
