@@ -36,24 +36,4 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
-  {
-    // The refresh controller still lives in ui/ until it moves next to the list view model;
-    // this file may import that one module from ui/ and nothing else.
-    files: ['src/viewmodel/base_list_view_model.ts'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/viewmodel/base_list_view_model.ts',
-              from: './src/ui',
-              except: ['./widget/refresh/refresh_controller.ts'],
-              message: 'viewmodel/ never imports ui/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
 ]);
