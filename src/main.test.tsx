@@ -218,12 +218,12 @@ describe('SplashPage opened by a deep link', () => {
     render(<SplashPage />);
     await shown();
     act(() => jest.advanceTimersByTime(999));
-    expect(screen.queryByText('注销账号')).toBeNull();
+    expect(screen.queryByText('账号注销')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     await settle();
     act(() => jest.runOnlyPendingTimers());
     await settle();
-    expect(screen.getByText('注销账号')).toBeOnTheScreen();
+    expect(screen.getByText('账号注销')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(3);
   });
 
