@@ -319,8 +319,10 @@ test('a tap on a coupon opens its detail, and the city button launches the mini 
 }) => {
   await startAndAgree(page);
   await page.getByTestId('single-coupon').first().click();
-  await expect(page.getByText(/couponId/)).toBeVisible();
+  await expect(page.getByText('优惠券详情', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('buy-bar')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('buy-bar')).toHaveCount(0);
 
   await page.getByTestId('home-city').click();
   await expect
