@@ -117,6 +117,7 @@ describe('content texts', () => {
     expect(Array.isArray(parsed(picturesOf('notArray')))).toBe(false);
     const mixed = parsed(picturesOf('wrongShape')) as unknown[];
     expect(mixed[0]).toMatch(/^http:\/\/h\/img\/detail\//);
+    expect(mixed).toContain('');
     expect(mixed.some((entry) => typeof entry !== 'string' || entry === '')).toBe(true);
   });
 });

@@ -15,7 +15,10 @@ export class ImageRef {
   constructor(readonly path: string) {}
 }
 
-/** An entry of a picture list: a path on the answer's origin, or another value written as it is. */
+/**
+ * An entry of a picture list: a path ("/img/...") on the answer's origin, or another value, written
+ * as it is.
+ */
 export type ImageListEntry = string | number | boolean | null | { readonly [key: string]: string };
 
 /** A text holding a JSON array of image addresses on the answer's origin. */
@@ -60,7 +63,7 @@ function write(value: Out, origin: string, parts: string[]): void {
     parts.push(JSON.stringify(origin + value.path));
   } else if (value instanceof ImageListText) {
     const entries = value.paths.map((entry) =>
-      typeof entry === 'string' ? origin + entry : entry,
+      typeof entry === 'string' && entry.startsWith('/') ? origin + entry : entry,
     );
     parts.push(JSON.stringify(JSON.stringify(entries)));
   } else if (isOutArray(value)) {
