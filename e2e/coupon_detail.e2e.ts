@@ -190,69 +190,74 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test.describe('each way into the detail opens that very coupon', () => {
-  test('a single-coupon row', async ({ page, request }) => {
-    const { coupon, answers } = await findHomeCoupon(
-      request,
-      (a) => a.detail !== null && (a.shops?.length ?? 0) >= 2,
-      (c) => c.couponCount === 1,
-    );
-    await resetBackend(request);
-    await startAndAgree(page);
-    await tapHomeCoupon(page, coupon);
-    await expectDetail(page, answers);
-    expect(await askedGiftIds(request)).toEqual([
-      `detail ${coupon.couponId}`,
-      `shops ${coupon.couponId}`,
-    ]);
-  });
+/** One way into the detail: which coupon it must open, and the tap that opens it. */
+interface WayIn {
+  couponId: string;
+  tap(page: Page): Promise<void>;
+}
 
-  test('a card of a multi-coupon strip', async ({ page, request }) => {
-    const cards = (await homeCoupons(request)).filter((c) => c.couponCount > 1 && c.index === 1);
-    const coupon = cards[0];
-    const answers = await answersFor(request, coupon.couponId);
-    await resetBackend(request);
-    await startAndAgree(page);
-    await tapHomeCoupon(page, coupon);
-    await expectDetail(page, answers);
-    expect(await askedGiftIds(request)).toEqual([
-      `detail ${coupon.couponId}`,
-      `shops ${coupon.couponId}`,
-    ]);
-  });
+const WAYS_IN: [string, (request: APIRequestContext) => Promise<WayIn>][] = [
+  [
+    'a single-coupon row',
+    async (request) => {
+      const { coupon } = await findHomeCoupon(
+        request,
+        (a) => a.detail !== null && (a.shops?.length ?? 0) >= 2,
+        (c) => c.couponCount === 1,
+      );
+      return { couponId: coupon.couponId, tap: (page) => tapHomeCoupon(page, coupon) };
+    },
+  ],
+  [
+    'a card of a multi-coupon strip',
+    async (request) => {
+      const coupon = (await homeCoupons(request)).find((c) => c.couponCount > 1 && c.index === 1);
+      if (!coupon) throw new Error('no shop with two coupons near the top of the list');
+      return { couponId: coupon.couponId, tap: (page) => tapHomeCoupon(page, coupon) };
+    },
+  ],
+  [
+    'a flash-sale card',
+    async (request) => {
+      const sale = await exactJson(
+        await request.get('/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'),
+      );
+      const coupons = isJsonObject(sale.data) ? objects(sale.data.coupons) : [];
+      return {
+        couponId: text(coupons[0]?.coupon_id),
+        // The flash-sale strip is the list's first row with coupon cards.
+        tap: (page) => page.getByTestId('home-list').getByTestId('coupon-card').first().click(),
+      };
+    },
+  ],
+  [
+    'a recommended-voucher row',
+    async (request) => {
+      const singles = (await homeCoupons(request, 200)).filter((c) => c.couponCount === 1);
+      // The page shows every second single-coupon shop, from the last one with an odd index down.
+      const highestOdd = singles.length % 2 === 0 ? singles.length - 1 : singles.length - 2;
+      return {
+        couponId: singles[highestOdd].couponId,
+        tap: async (page) => {
+          await page.getByTestId('home-banner').click();
+          await page.getByTestId('voucher-list').getByTestId('single-coupon').first().click();
+        },
+      };
+    },
+  ],
+];
 
-  test('a flash-sale card', async ({ page, request }) => {
-    const sale = await exactJson(
-      await request.get('/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'),
-    );
-    const saleData = sale.data as JsonObject;
-    const couponId = text(objects(saleData.coupons)[0].coupon_id);
+for (const [name, wayIn] of WAYS_IN) {
+  test(`${name} opens the detail of that very coupon`, async ({ page, request }) => {
+    const { couponId, tap } = await wayIn(request);
     const answers = await answersFor(request, couponId);
     await resetBackend(request);
     await startAndAgree(page);
-    // The flash-sale strip is the list's first row with coupon cards.
-    await page.getByTestId('home-list').getByTestId('coupon-card').first().click();
+    await tap(page);
     await expectDetail(page, answers);
     expect(await askedGiftIds(request)).toEqual([`detail ${couponId}`, `shops ${couponId}`]);
   });
-
-  test('a recommended-voucher row', async ({ page, request }) => {
-    const singles = (await homeCoupons(request, 200)).filter((c) => c.couponCount === 1);
-    // The page shows every second single-coupon shop, from the last one with an odd index down.
-    const highestOdd = singles.length % 2 === 0 ? singles.length - 1 : singles.length - 2;
-    const coupon = singles[highestOdd];
-    const answers = await answersFor(request, coupon.couponId);
-    await resetBackend(request);
-    await startAndAgree(page);
-    await page.getByTestId('home-banner').click();
-    await page.getByTestId('voucher-list').getByTestId('single-coupon').first().click();
-    await expectDetail(page, answers);
-    expect(await askedGiftIds(request)).toEqual([
-      `detail ${coupon.couponId}`,
-      `shops ${coupon.couponId}`,
-    ]);
-  });
-});
+}
 
 test('the more-shops link lists every shop, and the buy bar and each shop launch the mini program', async ({
   page,
