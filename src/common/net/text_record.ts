@@ -38,27 +38,40 @@ export function textRecord<const K extends string>(keys: readonly K[]): TextReco
   const names = keys.map(fieldName);
   const count = keys.length;
 
+  // The fields live in one array in key order, read through a getter per name on the prototype:
+  // filling an array is far cheaper than adding a hundred named properties to every record.
   class Record implements TextRecord {
     static readonly keys = keys;
+    protected readonly _values: (string | null)[];
 
     constructor(fields: Partial<TextFields<K>>) {
       const given = fields as { readonly [name: string]: string | null | undefined };
-      const self = this as unknown as { [name: string]: string | null };
-      for (let i = 0; i < count; i++) self[names[i]] = given[names[i]] ?? null;
+      const values = new Array<string | null>(count);
+      for (let i = 0; i < count; i++) values[i] = given[names[i]] ?? null;
+      this._values = values;
     }
 
-    static fromJson(this: new (fields: object) => unknown, map: JsonObject): unknown {
-      const fields: { [name: string]: string | null } = {};
-      for (let i = 0; i < count; i++) fields[names[i]] = textOrNull(map[keys[i]]);
-      return new this(fields);
+    static fromJson(this: { prototype: object }, map: JsonObject): unknown {
+      const values = new Array<string | null>(count);
+      for (let i = 0; i < count; i++) values[i] = textOrNull(map[keys[i]]);
+      const record = Object.create(this.prototype) as { _values: (string | null)[] };
+      record._values = values;
+      return record;
     }
 
     toJson(): JsonObject {
-      const self = this as unknown as { readonly [name: string]: string | null };
       const json: JsonObject = {};
-      for (let i = 0; i < count; i++) json[keys[i]] = self[names[i]];
+      for (let i = 0; i < count; i++) json[keys[i]] = this._values[i];
       return json;
     }
   }
+  names.forEach((name, i) => {
+    Object.defineProperty(Record.prototype, name, {
+      get(this: Record) {
+        return this._values[i];
+      },
+      enumerable: true,
+    });
+  });
   return Record as unknown as TextRecordClass<K>;
 }

@@ -1,0 +1,28 @@
+import { performance } from 'node:perf_hooks';
+import { envelope } from './server/data/answers';
+import { DEFAULT_ORIGIN, getDataset } from './server/data/dataset';
+import { detailVariant, variantDetail } from './server/data/detail_variants';
+import { JsonNumber, writeJson, type Out } from './server/data/json_text';
+import { decodeJson, decodeJsonText, parseJson } from './src/common/net/json';
+import { scanExactNumbers } from './src/common/net/exact_numbers';
+import { asJsonObject } from './src/common/net/json_fields';
+import { CouponDetailResult } from './src/pages/coupon_detail/model/coupon_detail_result';
+import { DETAIL_KEYS } from './src/pages/coupon_detail/model/detail_keys';
+const dataset = getDataset();
+const coupon = dataset.coupons.find((c) => detailVariant(c.couponId).data === 'present')!;
+const detail: Record<string, Out> = { ...variantDetail(dataset, coupon) };
+const mode = process.argv[2];
+DETAIL_KEYS.forEach((key, i) => { if (detail[key] !== null) return; detail[key] = mode==='heavy' ? (i % 3 === 0 ? i : i % 3 === 1 ? `值${i}` : new JsonNumber(`${i}.00`)) : (i%2===0? i : `值${i}`); });
+const text = writeJson(envelope(detail), DEFAULT_ORIGIN);
+const bytes = new TextEncoder().encode(text);
+console.log(text.length, (scanExactNumbers(text) ?? []).length);
+const value = parseJson(text);
+function t(name: string, fn: () => unknown) { for (let i=0;i<20000;i++) fn(); const s=performance.now(); for (let i=0;i<20000;i++) fn(); console.log(name, ((performance.now()-s)*1000/20000).toFixed(2),'µs'); }
+t('JSON.parse', () => JSON.parse(text));
+t('decodeJsonText', () => decodeJsonText(bytes));
+t('new TextDecoder().decode', () => new TextDecoder().decode(bytes));
+t('Buffer toString', () => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'));
+t('scan', () => scanExactNumbers(text));
+t('parseJson', () => parseJson(text));
+t('fromJson', () => CouponDetailResult.fromJson(asJsonObject(value)));
+t('all', () => CouponDetailResult.fromJson(asJsonObject(decodeJson(bytes))));
