@@ -1,7 +1,7 @@
 // Records whose every field is an optional text, declared by their list of JSON keys alone: the
 // field names, the decoding order and the key order of `toJson` all follow from that list.
 
-import type { JsonObject } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { textOrNull } from './json_fields';
 
 /** A JSON key's field name: lower camel case with the underscores dropped ("logo_43" → "logo43"). */
@@ -38,6 +38,19 @@ export function textRecord<const K extends string>(keys: readonly K[]): TextReco
   const names = keys.map(fieldName);
   const count = keys.length;
 
+  // The backend writes the keys in this very order: then one native call gives every value.
+  const inOrder = (map: JsonObject): (JsonValue | undefined)[] | null => {
+    const present = Object.keys(map);
+    if (present.length !== count) return null;
+    for (let i = 0; i < count; i++) if (present[i] !== keys[i]) return null;
+    return Object.values(map);
+  };
+  const byKey = (map: JsonObject): (JsonValue | undefined)[] => {
+    const values = new Array<JsonValue | undefined>(count);
+    for (let i = 0; i < count; i++) values[i] = map[keys[i]];
+    return values;
+  };
+
   // The fields live in one array in key order, read through a getter per name on the prototype:
   // filling an array is far cheaper than adding a hundred named properties to every record.
   class Record implements TextRecord {
@@ -52,8 +65,10 @@ export function textRecord<const K extends string>(keys: readonly K[]): TextReco
     }
 
     static fromJson(this: { prototype: object }, map: JsonObject): unknown {
-      const values = new Array<string | null>(count);
-      for (let i = 0; i < count; i++) values[i] = textOrNull(map[keys[i]]);
+      const raw = inOrder(map) ?? byKey(map);
+      // Each value is turned into its text in place.
+      const values = raw as (string | null)[];
+      for (let i = 0; i < count; i++) values[i] = textOrNull(raw[i]);
       const record = Object.create(this.prototype) as { _values: (string | null)[] };
       record._values = values;
       return record;
