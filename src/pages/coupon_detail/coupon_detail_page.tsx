@@ -32,6 +32,8 @@ interface PageState {
 
 class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps, PageState> {
   override state: PageState = { showAllShops: false };
+  // One coupon's page is small: drawn at once, it shows sooner than in a transition's slices.
+  protected override readonly rebuildsInTransition = false;
 
   constructor(props: PageProps) {
     super(props);
