@@ -11,6 +11,7 @@ import { decodeJson } from '../src/common/net/json';
 import { asJsonObject } from '../src/common/net/json_fields';
 import { CouponDetailResult } from '../src/pages/coupon_detail/model/coupon_detail_result';
 import { DETAIL_KEYS } from '../src/pages/coupon_detail/model/detail_keys';
+import { median } from './stats';
 
 const TARGET = 2.0;
 const WARM_UP_ROUNDS = 200;
@@ -36,12 +37,6 @@ function fullDetailText(): string {
     detail[key] = i % 2 === 0 ? i : `值${i}`;
   });
   return writeJson(envelope(detail), DEFAULT_ORIGIN);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Microseconds per call of `decode`, over one batch. */

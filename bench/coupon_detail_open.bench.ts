@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
 import { buildServer } from '../server/app';
 import { getDataset } from '../server/data/dataset';
 import { detailVariant } from '../server/data/detail_variants';
@@ -246,12 +247,6 @@ async function measurePlain(
     await slowDown(1);
   }
   return times;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function summary(values: readonly number[]): string {

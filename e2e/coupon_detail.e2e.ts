@@ -7,7 +7,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/common/net/json';
-import { injectFault, recordedRequests, resetBackend, startAndAgree } from './support';
+import {
+  injectFault,
+  recordedRequests,
+  resetBackend,
+  scrollUntilDrawn,
+  startAndAgree,
+} from './support';
 
 const DETAIL_PATH = '/customer/third-gift-info';
 const SHOPS_PATH = '/customer/third-gift-shop-list';
@@ -92,13 +98,7 @@ async function findHomeCoupon(
 async function tapHomeCoupon(page: Page, coupon: HomeCoupon): Promise<void> {
   const list = page.getByTestId('home-list');
   const row = list.getByTestId('shop-row').filter({ hasText: coupon.shopName }).first();
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
+  await scrollUntilDrawn(list, row);
   const target =
     coupon.couponCount === 1
       ? row.getByTestId('single-coupon')
