@@ -188,12 +188,34 @@ describe('rows', () => {
     expect(vm.hasMore).toBe(false);
   });
 
-  it('shows no rows at all when the very first list request fails', async () => {
+  it.each([
+    ['with a flash sale', secKillAnswer(['s1']), [1, 2, 3]],
+    ['without one', secKillAnswer([]), [1, 3]],
+  ])(
+    'shows the markers when the very first list request fails (%s)',
+    async (_what, secKill, rows) => {
+      await pullDown(bannerAnswer, secKill, { status: 500 });
+      expect(rowTypes()).toEqual(rows);
+      expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
+        ['error', 'Exception: request Failed with status code: 500'],
+      ]);
+      expect(notifications).toBe(1);
+      expect(vm.refreshController.getState().refreshStatus).toBe('failed');
+    },
+  );
+
+  it('a failed pull-down keeps the shops and their paging and shows the new flash sale', async () => {
+    await pullDown(bannerAnswer, secKillAnswer([]), nearCouponPage(['a']));
+    http.once(NEAR, nearCouponPage(['b']));
+    await vm.loadMore();
+    await settle();
     await pullDown(bannerAnswer, secKillAnswer(['s1']), { status: 500 });
-    expect(vm.dataList).toEqual([]);
-    expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
-      ['error', 'Exception: request Failed with status code: 500'],
-    ]);
-    expect(notifications).toBe(1);
+    expect(rowTypes()).toEqual([1, 2, 3, 0, 0]);
+    expect(shopIds()).toEqual(['a', 'b']);
+    http.once(NEAR, nearCouponPage(['c']));
+    await vm.loadMore();
+    await settle();
+    expect(shopIds()).toEqual(['a', 'b', 'c']);
+    expect(queryOf(http.requestsTo(NEAR)[3].url)).toBe('page=3&page_size=200&version=2&');
   });
 });
