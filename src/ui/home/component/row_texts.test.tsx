@@ -47,14 +47,12 @@ function without(map: JsonObject, key: string, absence: Absence): JsonObject {
 
 type Build = (coupon: JsonObject, shop: JsonObject) => ReactElement;
 
-const shopRow =
-  (coupons: number, type: number): Build =>
-  (coupon, shop) => (
-    <HomeListItem
-      shop={Shop.fromJson({ ...shop, coupons: Array<JsonValue>(coupons).fill(coupon) })}
-      type={type}
-    />
-  );
+function shopRow(coupons: number, type: number): Build {
+  return function ShopRow(coupon, shop) {
+    const row = Shop.fromJson({ ...shop, coupons: Array<JsonValue>(coupons).fill(coupon) });
+    return <HomeListItem shop={row} type={type} />;
+  };
+}
 
 const VIEWS: [string, Build][] = [
   ['a single-coupon row in home style', shopRow(1, ROW_STYLE.home)],
