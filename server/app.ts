@@ -11,6 +11,7 @@ import { registerBackendRoutes } from './routes/backend_routes';
 import { registerCors } from './routes/cors';
 import { registerDevRoutes } from './routes/dev_routes';
 import { registerImageRoutes } from './routes/image_routes';
+import { registerNoStore } from './routes/no_store';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebBuild } from './routes/web_build';
 import { registerWxRoutes } from './routes/wx_routes';
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   installAnswerLog(app, context.log);
   registerCors(app);
+  registerNoStore(app);
   registerBackendRoutes(app, context);
   registerWxRoutes(app, context);
   registerPageRoutes(app);

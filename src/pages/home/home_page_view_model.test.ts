@@ -1,4 +1,5 @@
 import { setLogSink } from '../../common/log';
+import { settings } from '../../config/settings';
 import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
@@ -119,6 +120,42 @@ describe('the refresh chain', () => {
     const at = lines.indexOf(failLine);
     expect(at).toBeGreaterThanOrEqual(0);
     expect(lines[at + 1]).toMatch(/^(Exception|TypeError|SyntaxError)/);
+  });
+
+  describe('with answers that never come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the banner', [BANNER], 'get banner data fail:'],
+      ['the flash sale', [SEC_KILL], 'get second kill activity fail:'],
+      ['both', [BANNER, SEC_KILL], 'get second kill activity fail:'],
+    ])('goes on to the list, in order, once %s times out', async (_what, silent, failLine) => {
+      for (const url of silent) http.hold(url);
+      http
+        .on(BANNER, bannerAnswer)
+        .on(SEC_KILL, secKillAnswer(['s1']))
+        .on(NEAR, nearCouponPage(['a']));
+      const done = vm.refresh();
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs * silent.length);
+      await done;
+      expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
+      expect(shopIds()).toEqual(['a']);
+      expect(lines).toContain(failLine);
+      expect(notifications).toBe(1);
+    });
+
+    it('shows the markers and the toast when the list times out', async () => {
+      http.on(BANNER, bannerAnswer).on(SEC_KILL, secKillAnswer([]));
+      http.hold(NEAR);
+      const done = vm.refresh();
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await done;
+      expect(rowTypes()).toEqual([1, 3]);
+      expect(toastStore.history.map((t) => t.message)).toEqual([
+        `TypeError: Network request timed out after ${settings.requestTimeoutMs} ms`,
+      ]);
+    });
   });
 
   it('prints the status of a failed banner request on the second line', async () => {
