@@ -22,7 +22,7 @@ const config: ExpoConfig = {
   android: { package: 'com.tarvo.plumo_app' },
   ios: { bundleIdentifier: 'com.tarvo.plumo' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  extra: { settings: settingsFromEnv(process.env, production) },
+  extra: { settings: settingsFromEnv(process.env, production), production },
 };
 
 export default config;

@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { errorText, Exception } from '../error_text';
 import { yieldToHost } from '../../platform/yield_to_host';
 import { lineBudget, log, registerSecret } from '../log';
+import { logPersonal } from '../log_personal';
 import { getHttpClient, type HttpRequestInit } from './http_client';
 import { decodeJsonText, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 
@@ -137,8 +138,9 @@ export class HttpManager {
       }
     }
     const headers: Record<string, string> = { ...HttpManager._getCommonHeaders() };
-    log(
-      `HttpManager ${displayText(method)} request url: ${address}, headers: ${mapText(headers)}, params: ${mapText(body)}`,
+    logPersonal(
+      () =>
+        `HttpManager ${displayText(method)} request url: ${address}, headers: ${mapText(headers)}, params: ${mapText(body)}`,
     );
 
     const uri = new URL(address).href;
@@ -155,7 +157,7 @@ export class HttpManager {
     const text = decodeJsonText(bytes);
     const value = parseJson(text);
     if (mayHoldTokens(text)) registerTokens(value);
-    log(`HttpManager success: ${stringifyJson(value, lineBudget())}`);
+    logPersonal(() => `HttpManager success: ${stringifyJson(value, lineBudget())}`);
     // Decoding a large answer and building records from it are two tasks, not one long one.
     await yieldToHost();
     onSuccess(value);
