@@ -91,7 +91,11 @@ interface WriteFrame {
 
 function scalarText(v: JsonValue): string {
   if (typeof v === 'string') return JSON.stringify(v);
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return 'null';
+    // String() and JSON.stringify drop the sign of -0; the answer had it.
+    return Object.is(v, -0) ? '-0' : String(v);
+  }
   if (v instanceof ExactNumber) return v.source;
   return String(v);
 }
