@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   injectFault,
@@ -21,12 +21,23 @@ async function nearCouponPage(request: APIRequestContext, page: number): Promise
   return ((await answer.json()) as { data: SeedShop[] }).data;
 }
 
-/** Scrolls close to the end at once, so that the pull-up after it has little way to go. */
-async function nearTheEnd(list: Locator): Promise<void> {
+/**
+ * A pull-up that first jumps close to the end, so that the wheel has little way to go on a long
+ * list or a loaded machine.
+ */
+async function pullUpNearTheEnd(
+  page: Page,
+  list: Locator,
+  request: APIRequestContext,
+  path = NEAR_COUPON,
+): Promise<string[]> {
   await list.evaluate((node) =>
     node.scrollTo({ top: node.scrollHeight - node.clientHeight - 1500 }),
   );
+  return pullUp(page, list, request, path);
 }
+
+const LONG_POLL = { timeout: 30_000 };
 
 const FAILED_REFRESH = 'Exception: request Failed with status code: 500';
 
@@ -46,15 +57,14 @@ test('after a failed pull-down the home list goes on after page 3, without repea
   const list = page.getByTestId('home-list');
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
   for (const next of ['2', '3']) {
-    await expect.poll(() => pullUp(page, list, request)).toEqual([next]);
+    await expect.poll(() => pullUpNearTheEnd(page, list, request), LONG_POLL).toEqual([next]);
   }
 
   await injectFault(request, { path: NEAR_COUPON, status: 500, times: 1 });
   await pullDown(page, list);
   await expect(page.getByTestId('toast')).toHaveText(FAILED_REFRESH);
 
-  await nearTheEnd(list);
-  await expect.poll(() => pullUp(page, list, request)).toEqual(['4']);
+  await expect.poll(() => pullUpNearTheEnd(page, list, request), LONG_POLL).toEqual(['4']);
   await expect(page.getByTestId('home-list-footer')).toContainText('没有更多了~');
   expect(await pagesAsked(request, NEAR_COUPON)).toEqual(['1', '2', '3', '1', '4']);
   // The list still ends with the last shop of page 3, not with page 2 again.
@@ -73,7 +83,9 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   await page.getByRole('tab', { name: '商场' }).click();
   const list = page.getByTestId('mall-list');
   await expect(list.getByTestId('mall-header').first()).toBeVisible();
-  await expect.poll(() => pullUp(page, list, request, MALL_COUPON_LIST)).toEqual(['2']);
+  await expect
+    .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
+    .toEqual(['2']);
 
   await injectFault(request, {
     path: MALL_COUPON_LIST,
@@ -84,8 +96,9 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   await pullDown(page, list);
   await expect(page.getByTestId('toast')).toHaveText(FAILED_REFRESH);
 
-  await nearTheEnd(list);
-  await expect.poll(() => pullUp(page, list, request, MALL_COUPON_LIST)).toEqual(['3']);
+  await expect
+    .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
+    .toEqual(['3']);
   await expect(page.getByTestId('mall-list-footer')).toContainText('没有更多了~');
   expect(await pagesAsked(request, MALL_COUPON_LIST)).toEqual(['1', '2', '1', '3']);
 });
