@@ -138,14 +138,20 @@ describe('refresh', () => {
     expect(footer()).toBe('noMore');
   });
 
-  it('a first load that fails leaves page 1 to ask for again', async () => {
+  it.each([
+    ['a pull-down', (model: ShopListViewModel) => model.refresh()],
+    ['a pull-up', (model: ShopListViewModel) => model.loadMore()],
+  ])('a first load that fails leaves page 1 to ask for again, by %s', async (_what, retry) => {
     http.once(URL, { status: 500 });
     await vm.refresh();
     expect(vm).toMatchObject({ page: 1, hasMore: true, dataList: [] });
     http.once(URL, nearCouponPage(['a']));
-    await vm.refresh();
+    vm.refreshController.requestLoading();
+    await retry(vm);
+    await settle();
     expect(pagesAsked()).toEqual(['1', '1']);
     expect(ids()).toEqual(['a']);
+    expect(footer()).toBe('canLoading');
   });
 
   it('a refresh that fails after a newer one succeeded leaves the newer paging', async () => {

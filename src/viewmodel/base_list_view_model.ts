@@ -28,6 +28,8 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
    */
   private shownPage = 1;
   private shownHasMore = true;
+  /** Whether a first page has ever arrived; until then a pull-up asks for page 1 again. */
+  private shownFirstPage = false;
   /** Bumped by every refresh; a page answer of an older listing is dropped. */
   private listing = 0;
   private refreshesInFlight = 0;
@@ -68,6 +70,7 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
       (json) => {
         const items = this.decode(json).list ?? [];
         this.setDataList(items);
+        this.shownFirstPage = true;
         this.shownPage = 1;
         this.shownHasMore = items.length > 0;
         // A newer refresh may have reset the paging already; this one's rows are what shows now.
@@ -93,6 +96,12 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
     if (this.loadingListing === this.listing) return;
     if (this.refreshesInFlight > 0) {
       this.settleAbandonedLoad();
+      return;
+    }
+    if (!this.shownFirstPage) {
+      // The first page failed: the next page would skip it.
+      this.refreshController.loadComplete();
+      void this.refresh();
       return;
     }
     if (!this.hasMore) {
