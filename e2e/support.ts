@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { FaultBody } from '../server/http/faults';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -16,7 +18,7 @@ export interface AnalyticsEvent {
 export interface Fault {
   path: string;
   status?: number;
-  body?: 'empty' | 'nonJson' | 'nonUtf8' | 'wrongTypes' | 'largePage';
+  body?: FaultBody;
   delayMs?: number;
   times?: number;
   match?: Record<string, string>;
