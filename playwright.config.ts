@@ -12,7 +12,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json'], ['./e2e/case_table_reporter.ts']],
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

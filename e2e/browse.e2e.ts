@@ -11,6 +11,7 @@ import { PNG } from 'pngjs';
 import {
   analyticsEvents,
   injectFault,
+  pullDown,
   recordedRequests,
   resetBackend,
   startAndAgree,
@@ -84,26 +85,6 @@ async function pullUp(page: Page, list: Locator, request: APIRequestContext): Pr
   } finally {
     page.off('request', onRequest);
   }
-}
-
-/** Drags the list down from its top, as a user pulling down would. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not on screen');
-  await expect
-    .poll(async () => {
-      await list.evaluate((node) => node.scrollTo({ top: 0 }));
-      await page.waitForTimeout(100);
-      return list.evaluate((node) => node.scrollTop);
-    })
-    .toBe(0);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 80, { steps: 8 });
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
