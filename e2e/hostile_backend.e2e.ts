@@ -57,7 +57,7 @@ interface Ctx {
   page: Page;
   request: APIRequestContext;
   fault: FaultCase;
-  /** Shops of the first near-coupon page, as the backend answers them without a fault. */
+  /** The first shop of the near-coupon page 1, as the backend answers it without a fault. */
   firstShopName: string;
   /** Up to which request the backend had seen when the current step began. */
   mark: number;
@@ -69,6 +69,8 @@ interface Ctx {
   sent: string[];
   /** How many of `sent` there were when the current step began. */
   sentMark: number;
+  /** Whether the fault is on the path now. */
+  faultOn: boolean;
 }
 
 interface Target {
@@ -84,8 +86,8 @@ interface Target {
   /** A large page counts as a failure here: the path's answer is not a list. */
   largeFails?: boolean;
   /**
-   * The requests to the path per user action: "one" where the page sends it on every action,
-   * "at most one" where the page may not send it yet.
+   * The requests to the path per user action: "one" (the default) where the page sends it on
+   * every action, "at most one" where the page on this branch may not send it yet.
    */
   perAction?: 'one' | 'at most one';
   /** From a fresh start to the page, the fault installed by `install` at the right moment. */
@@ -238,6 +240,8 @@ const signInTarget = (path: string): Target => ({
   path,
   // Once the mine page and its sign-in are merged, drop this line and the rows run.
   pending: 'waits for the WeChat sign-in of the mine page',
+  // A token or profile answer without its fields leaves the user signed out.
+  largeFails: true,
   async open(ctx, install) {
     await freshStart(ctx.page);
     await ctx.page.getByRole('tab', { name: '我的' }).click();
@@ -414,7 +418,8 @@ async function expectAskedOnce(ctx: Ctx, target: Target): Promise<void> {
   ctx.notes.push(`the page sent ${sent}, the backend saw ${arrived}`);
   // Chromium's network stack sends a GET again, on its own, when the connection is reset
   // before any answer; fetch cannot turn that off, and the page itself asked once.
-  if (ctx.fault.fault.body !== 'reset') expect(arrived).toBe(sent);
+  if (ctx.faultOn && ctx.fault.fault.body === 'reset') expect(arrived).toBeGreaterThanOrEqual(sent);
+  else expect(arrived).toBe(sent);
 }
 
 /** The current step begins: later requests and toasts are its own. */
@@ -439,9 +444,13 @@ function isFailure(target: Target, fault: FaultCase): boolean {
 
 async function runCase(ctx: Ctx, target: Target): Promise<void> {
   const { fault } = ctx;
-  const install = () => injectFault(ctx.request, { path: target.path, ...fault.fault });
+  const install = async () => {
+    await injectFault(ctx.request, { path: target.path, ...fault.fault });
+    ctx.faultOn = true;
+  };
   const lift = async () => {
     await ctx.request.delete(`/__dev/faults?path=${encodeURIComponent(target.path)}`);
+    ctx.faultOn = false;
   };
   const failure = isFailure(target, fault);
   const waitFor = fault.answers === 'late' ? 20_000 : 10_000;
@@ -546,6 +555,7 @@ for (const { target, fault } of CASES) {
       notes: [],
       sent: [],
       sentMark: 0,
+      faultOn: false,
     };
     page.on('request', (sent) => ctx.sent.push(new URL(sent.url()).pathname));
     try {
