@@ -6,12 +6,20 @@ import {
   type Request,
 } from '@playwright/test';
 
+import type { FaultBody } from '../server/http/faults';
+
 export interface RecordedRequest {
+  /** Grows by one per request, in order of arrival. */
+  seq: number;
   method: string;
   path: string;
   query: string;
   headers: Record<string, string>;
   body: string;
+  /** Null while unanswered, and for a request whose connection was reset. */
+  status: number | null;
+  /** The answer as text, when it is short text. */
+  answer: string | null;
 }
 
 export interface AnalyticsEvent {
@@ -22,7 +30,7 @@ export interface AnalyticsEvent {
 export interface Fault {
   path: string;
   status?: number;
-  body?: 'empty' | 'nonJson' | 'nonUtf8' | 'wrongTypes' | 'largePage';
+  body?: FaultBody;
   delayMs?: number;
   times?: number;
   match?: Record<string, string>;
