@@ -11,6 +11,8 @@ export interface BenchRow {
   target: string | null;
   /** Null where there is no target. */
   met: boolean | null;
+  /** The measurement threw before it had a figure. */
+  failed?: boolean;
 }
 
 /** A row whose target is an upper bound on the ratio. */
@@ -30,6 +32,7 @@ export function infoRow(name: string, measured: string, baseline: string, ratio:
 }
 
 export function verdictOf(row: BenchRow): string {
+  if (row.failed) return 'FAILED';
   if (row.met === null) return '-';
   return row.met ? 'ok' : 'MISSED';
 }
@@ -46,16 +49,42 @@ function table(header: readonly string[], body: readonly (readonly string[])[]):
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...body.map(line)];
 }
 
-/** The closing table: one line per row, a benchmark that failed shows as such. */
-export function formatTable(rows: readonly BenchRow[], failed: readonly string[] = []): string[] {
+/**
+ * Runs each measurement in turn; one that throws is printed and shows as a FAILED row, and the
+ * others still run.
+ */
+export async function measureEach(
+  steps: readonly (readonly [string, () => Promise<BenchRow | BenchRow[] | void>])[],
+): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const [name, measure] of steps) {
+    try {
+      rows.push(...[(await measure()) ?? []].flat());
+    } catch (error) {
+      console.error(error);
+      rows.push({
+        name,
+        measured: 'threw, see above',
+        baseline: '',
+        ratio: Number.NaN,
+        target: null,
+        met: false,
+        failed: true,
+      });
+    }
+  }
+  return rows;
+}
+
+/** The closing table, one line per row. */
+export function formatTable(rows: readonly BenchRow[]): string[] {
   const body = rows.map((row) => [
     row.name,
-    Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : String(row.ratio),
+    Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '-',
     row.target ?? '-',
     verdictOf(row),
     row.measured,
     row.baseline,
   ]);
-  for (const file of failed) body.push([file, '-', '-', 'FAILED', 'the benchmark threw', '']);
   return table(['benchmark', 'ratio', 'target', 'result', 'measured', 'baseline'], body);
 }

@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type BenchRow, formatTable } from './report';
+import { type BenchRow, formatTable, measureEach } from './report';
 
 type BenchModule = { default: () => Promise<BenchRow[] | void> };
 
@@ -13,24 +13,21 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort();
-  const rows: BenchRow[] = [];
-  const failed: string[] = [];
-  for (const file of files) {
-    console.log(`# ${file}`);
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const mod = require(join(__dirname, file)) as BenchModule;
-      rows.push(...((await mod.default()) ?? []));
-    } catch (error) {
-      // One broken benchmark must not hide the figures of the others.
-      console.error(error);
-      failed.push(file);
-    }
-  }
+  const rows = await measureEach(
+    files.map((file) => [
+      file,
+      () => {
+        console.log(`# ${file}`);
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const mod = require(join(__dirname, file)) as BenchModule;
+        return mod.default();
+      },
+    ]),
+  );
   console.log('');
   console.log('# every ratio of this run');
-  for (const line of formatTable(rows, failed)) console.log(line);
-  if (failed.length > 0) process.exitCode = 1;
+  for (const line of formatTable(rows)) console.log(line);
+  if (rows.some((row) => row.failed)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
