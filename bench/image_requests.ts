@@ -1,6 +1,6 @@
 // Scrolling the home list down its first 200 shops and back up must ask for no picture twice:
 // every image request the page makes, counted per address from the first opening on.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { type ChromiumApp, waitForQuiet, waitUntil } from './chromium_harness';
 import { type BenchRow } from './report';
@@ -46,12 +46,37 @@ function scrollList(list: Locator, shopName: string | null, pxPerSecond: number)
   );
 }
 
+type Answered = 'network' | 'revalidated (304)' | 'disk cache' | 'memory cache';
+
+interface CdpResponse {
+  requestId: string;
+  type: string;
+  response: { url: string; status: number; fromDiskCache?: boolean };
+}
+
 class ImageRequests {
   readonly perAddress = new Map<string, number>();
+  /** How each image response was answered, per address, in order; from Chromium's own view. */
+  readonly answered = new Map<string, Answered[]>();
   private inFlight = 0;
   private lastChange = Date.now();
 
-  constructor(page: Page) {
+  constructor(page: Page, cdp: CDPSession) {
+    const fromMemory = new Set<string>();
+    cdp.on('Network.requestServedFromCache', ({ requestId }: { requestId: string }) => {
+      fromMemory.add(requestId);
+    });
+    cdp.on('Network.responseReceived', ({ requestId, type, response }: CdpResponse) => {
+      if (type !== 'Image' || response.url.startsWith('data:')) return;
+      const kind: Answered = fromMemory.has(requestId)
+        ? 'memory cache'
+        : response.fromDiskCache
+          ? 'disk cache'
+          : response.status === 304
+            ? 'revalidated (304)'
+            : 'network';
+      this.answered.set(response.url, [...(this.answered.get(response.url) ?? []), kind]);
+    });
     page.on('request', (request) => {
       if (request.resourceType() !== 'image') return;
       this.perAddress.set(request.url(), (this.perAddress.get(request.url()) ?? 0) + 1);
@@ -78,11 +103,21 @@ class ImageRequests {
   total(): number {
     return [...this.perAddress.values()].reduce((sum, count) => sum + count, 0);
   }
+
+  /** How the second and later responses of an address were answered, counted by kind. */
+  repeatsAnswered(): string {
+    const kinds = new Map<Answered, number>();
+    for (const answers of this.answered.values()) {
+      for (const kind of answers.slice(1)) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+    }
+    return [...kinds].map(([kind, count]) => `${count} ${kind}`).join(', ') || 'none';
+  }
 }
 
 export async function measureImageRequests(app: ChromiumApp): Promise<BenchRow> {
-  const { page } = await app.newPage();
-  const requests = new ImageRequests(page);
+  const { page, cdp } = await app.newPage();
+  await cdp.send('Network.enable');
+  const requests = new ImageRequests(page, cdp);
   const nearCoupon: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -119,6 +154,7 @@ export async function measureImageRequests(app: ChromiumApp): Promise<BenchRow> 
       `${nearCoupon.length} near-coupon pages asked ` +
       `(target: each address once) ${most <= 1 ? 'ok' : 'MISSED'}`,
   );
+  console.log(`  the repeats were answered from: ${requests.repeatsAnswered()}`);
   for (const [address, count] of repeated.slice(0, 5)) {
     console.log(`  ${count}x ${new URL(address).pathname}`);
   }
