@@ -12,7 +12,7 @@ import { BLANK_TEXT } from './blank_app';
 import type { BenchPage, ChromiumApp } from './chromium_harness';
 import { median } from './frame_stats';
 import { installPaintProbe, paintTimes, type PaintTimes } from './paint_probe';
-import { type BenchRow, infoRow, ratioRow, verdictOf } from './report';
+import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
@@ -134,9 +134,7 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
     median(homeAfter) / median(plainAfter),
     TARGET,
   );
-  console.log(
-    `${label}: ratio of the medians ${answerRow.ratio.toFixed(2)} (target <= ${TARGET}) ${verdictOf(answerRow)}`,
-  );
+  console.log(`${label}: medians' ${ratioText(answerRow)}`);
   console.log(`${label}: warm start with consent stored, from navigation: ${figures(homeStart)}`);
   console.log(`${label}: blank Expo app's text, from navigation: ${figures(blankStart)}`);
   const startRow = infoRow(

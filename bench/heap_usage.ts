@@ -17,7 +17,7 @@ import type { Page, Route } from '@playwright/test';
 import { type ChromiumApp, waitForQuiet, waitUntil, type BenchPage } from './chromium_harness';
 import { median } from './frame_stats';
 import { pageBodies, pullUp, shopRows } from './home_pages';
-import { type BenchRow, ratioRow, verdictOf } from './report';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { envelope } from '../server/data/answers';
 import { writeJson } from '../server/data/json_text';
 
@@ -149,6 +149,6 @@ export async function measureHeap(app: ChromiumApp): Promise<BenchRow> {
     median(listed) / median(held),
     TARGET,
   );
-  console.log(`${label}: ratio ${row.ratio.toFixed(2)} (target <= ${TARGET}) ${verdictOf(row)}`);
+  console.log(`${label}: ${ratioText(row)}`);
   return row;
 }

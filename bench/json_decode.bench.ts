@@ -2,7 +2,7 @@
 // TextDecoder + JSON.parse of the same bytes, measured side by side in one run.
 
 import { median } from './frame_stats';
-import { type BenchRow, ratioRow, verdictOf } from './report';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { nearCouponBody } from '../server/data/dataset';
 import { decodeJson } from '../src/common/net/json';
 
@@ -57,8 +57,6 @@ export default async function jsonDecodeBench(): Promise<BenchRow[]> {
     ratio,
     TARGET,
   );
-  console.log(
-    `json decode 200 shops: median ratio ${ratio.toFixed(2)} (target <= ${TARGET}) ${verdictOf(row)}`,
-  );
+  console.log(`json decode 200 shops: median ${ratioText(row)}`);
   return [row];
 }

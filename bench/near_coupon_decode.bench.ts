@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { median } from './frame_stats';
-import { type BenchRow, ratioRow, verdictOf } from './report';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { nearCouponBody } from '../server/data/dataset';
 import { decodeJson } from '../src/common/net/json';
 import { asJsonObject } from '../src/common/net/json_fields';
@@ -66,9 +66,7 @@ export default async function nearCouponDecodeBench(): Promise<BenchRow[]> {
     ratio,
     TARGET,
   );
-  console.log(
-    `${label}: median ratio ${ratio.toFixed(2)} (target <= ${TARGET.toFixed(1)}) ${verdictOf(row)}`,
-  );
+  console.log(`${label}: median ${ratioText(row)}`);
   if (sink.total === 0) console.log('(no shops decoded)');
   return [row];
 }

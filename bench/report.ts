@@ -37,6 +37,11 @@ export function verdictOf(row: BenchRow): string {
   return row.met ? 'ok' : 'MISSED';
 }
 
+/** "ratio 1.23 (target <= 1.5) ok", for a benchmark's own printed line. */
+export function ratioText(row: BenchRow): string {
+  return `ratio ${row.ratio.toFixed(2)} (target ${row.target ?? 'none'}) ${verdictOf(row)}`;
+}
+
 function table(header: readonly string[], body: readonly (readonly string[])[]): string[] {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...body.map((cells) => cells[column].length)),

@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { withBlankWebBuild } from './blank_app';
 import { bytesBySource, checkDecoder, type SourceMapJson } from './bundle_breakdown';
 import { type ChromiumApp, withChromiumApp } from './chromium_harness';
-import { type BenchRow, ratioRow, verdictOf } from './report';
+import { type BenchRow, ratioRow, ratioText } from './report';
 
 const TARGET = 2.0;
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -117,10 +117,7 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
         ),
       );
       for (const row of rows) {
-        console.log(
-          `${row.name} against blank app: ratio ${row.ratio.toFixed(2)} ` +
-            `(target <= ${TARGET}) ${verdictOf(row)}`,
-        );
+        console.log(`${row.name} against blank app: ${ratioText(row)}`);
       }
       printBreakdown(breakdown(first));
       return rows;
