@@ -135,6 +135,12 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
     TARGET,
   );
   console.log(`${label}: medians' ${ratioText(answerRow)}`);
+  // Each run opened both pages within seconds of each other: their ratios show the spread.
+  const paired = homeAfter.map((ms, run) => ms / plainAfter[run]);
+  console.log(
+    `${label}: ratio run by run: median ${median(paired).toFixed(2)}, ` +
+      `lowest ${Math.min(...paired).toFixed(2)}, highest ${Math.max(...paired).toFixed(2)}`,
+  );
   console.log(`${label}: warm start with consent stored, from navigation: ${figures(homeStart)}`);
   console.log(`${label}: blank Expo app's text, from navigation: ${figures(blankStart)}`);
   const startRow = infoRow(
