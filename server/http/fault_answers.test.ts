@@ -2,6 +2,8 @@
 
 import { connect } from 'node:net';
 
+import { getDataset } from '../data/dataset';
+import { detailVariant } from '../data/detail_variants';
 import { HOST, TestServer, type Answer } from '../testing/test_server';
 import { firstHalf, inArray, LARGE_PAGE_SIZE } from './fault_answers';
 
@@ -14,6 +16,14 @@ interface PathCase {
   /** Whether two normal answers are the same bytes (the locate answer has a fresh token). */
   stable: boolean;
 }
+
+// A coupon with a detail and a list of several shops, so that a faulty answer has values to spoil.
+const COUPON = getDataset().coupons.find((coupon) => {
+  const variant = detailVariant(coupon.couponId);
+  return variant.data === 'present' && variant.shops === 'many';
+});
+if (!COUPON) throw new Error('no coupon with a detail and shops');
+const GIFT = `gift_id=${COUPON.couponId}&sn=&mall_id=10001&from=0&serviceid=`;
 
 const PATHS: PathCase[] = [
   {
@@ -45,13 +55,13 @@ const PATHS: PathCase[] = [
     path: '/customer/third-gift-info',
     method: 'POST',
     url: '/customer/third-gift-info',
-    form: 'gift_id=310001&sn=&mall_id=10001&from=0&serviceid=',
+    form: GIFT,
     stable: true,
   },
   {
     path: '/customer/third-gift-shop-list',
     method: 'GET',
-    url: '/customer/third-gift-shop-list?gift_id=310001&sn=&mall_id=10001&from=0&serviceid=&',
+    url: `/customer/third-gift-shop-list?${GIFT}&`,
     stable: true,
   },
   {
@@ -68,7 +78,12 @@ const PATHS: PathCase[] = [
         access_token: string;
         openid: string;
       };
-      return `/sns/userinfo?access_token=${token.access_token}&openid=${token.openid}&lang=zh_CN`;
+      const query = new URLSearchParams({
+        access_token: token.access_token,
+        openid: token.openid,
+        lang: 'zh_CN',
+      });
+      return `/sns/userinfo?${query.toString()}`;
     },
     stable: true,
   },
