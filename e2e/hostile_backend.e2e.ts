@@ -335,8 +335,8 @@ const TARGETS: Target[] = [
         await homeShows(ctx, 10_000);
         await expect(list.getByText(ctx.firstShopName, { exact: false }).first()).toBeVisible();
       } else {
-        // A first load that fails shows no rows at all.
-        await expect(list.getByText('附近优惠券', { exact: true })).toHaveCount(0);
+        // A first load that fails keeps what did load above the shops, and shows no shop.
+        await expect(list.getByText('附近优惠券', { exact: true })).toBeVisible();
         await expect(list.getByTestId('shop-row')).toHaveCount(0);
       }
     },
