@@ -258,6 +258,15 @@ const signInTarget = (path: string): Target => ({
   },
   async failed(ctx) {
     await settled(ctx, this.path, TOAST_TIMEOUT);
+    if (this.path === '/sns/oauth2/access_token' && ctx.fault.fault.body === 'largePage') {
+      // An answer that is JSON but holds no token is a failed sign-in, which says so; a large
+      // one takes a while to read, so its toast is waited for here and not met later.
+      await expect
+        .poll(async () => (await toastsShown(ctx.page)).slice(ctx.toastMark), {
+          timeout: TOAST_TIMEOUT,
+        })
+        .toContain('微信登录失败，请重试');
+    }
     await expect(ctx.page.getByText(SIGNED_OUT, { exact: true })).toBeVisible();
     await expect(ctx.page.getByText('退出登录', { exact: true })).toHaveCount(0);
   },
