@@ -14,6 +14,7 @@ import { decodeJson } from '../src/common/net/json';
 import { asJsonObject } from '../src/common/net/json_fields';
 import { CouponDetailResult } from '../src/pages/coupon_detail/model/coupon_detail_result';
 import { DETAIL_KEYS } from '../src/pages/coupon_detail/model/detail_keys';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
 
 const TARGET = 2.0;
@@ -49,7 +50,7 @@ function timeBatch(decode: () => number, sink: { total: number }): number {
   return ((performance.now() - start) * 1000) / BATCH;
 }
 
-export default async function couponDetailDecodeBench(): Promise<void> {
+export default async function couponDetailDecodeBench(): Promise<BenchRow[]> {
   const text = fullDetailText();
   const bytes = new TextEncoder().encode(text);
   const plain = (): number => {
@@ -115,10 +116,17 @@ export default async function couponDetailDecodeBench(): Promise<void> {
     `${label}: lossless-json parse of the bytes median ${median(times.lossless).toFixed(2)} µs, ` +
       `ratio to JSON.parse ${median(losslessRatios).toFixed(2)} (values only, no records)`,
   );
-  const ratio = median(ratios);
+  const row = ratioRow(
+    'coupon detail decode, 100 fields',
+    `${median(times.records).toFixed(2)} µs`,
+    `${median(times.plain).toFixed(2)} µs JSON.parse`,
+    median(ratios),
+    TARGET,
+  );
   console.log(
-    `${label}: median ratio to JSON.parse ${ratio.toFixed(2)} (target <= ${TARGET.toFixed(1)}) ` +
-      `${ratio <= TARGET ? 'ok' : 'MISSED'}; to TextDecoder + JSON.parse ${median(bytesRatios).toFixed(2)}`,
+    `${label}: median ${ratioText(row)}; ` +
+      `to TextDecoder + JSON.parse ${median(bytesRatios).toFixed(2)}`,
   );
   if (sink.total === 0) console.log('(nothing decoded)');
+  return [row];
 }

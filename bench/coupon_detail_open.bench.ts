@@ -2,101 +2,19 @@
 // with the development backend answering at once, against a plain page of the bench's own that
 // asks for the same two answers in the same order and writes the same texts with innerHTML.
 
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { withChromiumApp } from './chromium_harness';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
-import { buildServer } from '../server/app';
 import { getDataset } from '../server/data/dataset';
 import { detailVariant } from '../server/data/detail_variants';
 
 const OPENINGS = 20;
 const CPU_SLOWDOWN = 4;
 const TARGET = 1.5;
-const ROOT = resolve(__dirname, '..');
 const LABEL = `coupon detail open (${CPU_SLOWDOWN}x CPU slowdown, ${OPENINGS} openings)`;
 const PLAIN_PATH = '/__bench/coupon_detail_plain.html';
-
-// --- Harness: backend, web build and Chromium, as the other browser benches start them. ---
-
-/** The port of the run: PORT when it is set, else a free one. */
-function benchPort(): Promise<number> {
-  const given = Number(process.env.PORT);
-  if (Number.isInteger(given) && given > 0) return Promise.resolve(given);
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port > 0 ? done(port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
-function exportWeb(outputDir: string, baseUrl: string): Promise<void> {
-  return new Promise((done, fail) => {
-    execFile(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, PLUMO_BASE_URL: baseUrl, CI: '1' },
-        maxBuffer: 64 * 1024 * 1024,
-        timeout: 150_000,
-      },
-      (error, _stdout, stderr) => {
-        if (error) fail(new Error(`web build failed: ${error.message}\n${stderr}`));
-        else done();
-      },
-    );
-  });
-}
-
-/** Runs `measure` against a fresh web build served by the backend, in a phone-sized window. */
-async function withAppInChromium(measure: (page: Page, origin: string) => Promise<void>) {
-  const executablePath = ensureChromium();
-  const port = await benchPort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
-  let server: FastifyInstance | null = null;
-  let browser: Browser | null = null;
-  try {
-    await exportWeb(webDist, origin);
-    server = await buildServer({ webDist, origin });
-    await server.listen({ host: '127.0.0.1', port });
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    const context = await browser.newContext({
-      baseURL: origin,
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (target) => target;' });
-    await measure(await context.newPage(), origin);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(webDist, { recursive: true, force: true });
-  }
-}
-
-// --- The measurement. ---
 
 interface Probe {
   tappedAt: number;
@@ -253,19 +171,22 @@ function summary(values: readonly number[]): string {
   return `median ${median(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`;
 }
 
-export default async function couponDetailOpenBench(): Promise<void> {
+export default async function couponDetailOpenBench(): Promise<BenchRow[]> {
   const { shopName, couponId } = benchCoupon();
-  await withAppInChromium(async (page, origin) => {
-    const cdp = await page.context().newCDPSession(page);
-    const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const app = await measureApp(page, shopName, slowDown);
-    const plain = await measurePlain(page, origin, couponId, slowDown);
-    console.log(`${LABEL}: app, tap on a row to the coupon card painted: ${summary(app)}`);
+  return withChromiumApp(async (app) => {
+    const { page, slowDown } = await app.newPage();
+    const ours = await measureApp(page, shopName, slowDown);
+    const plain = await measurePlain(page, app.origin, couponId, slowDown);
+    console.log(`${LABEL}: app, tap on a row to the coupon card painted: ${summary(ours)}`);
     console.log(`${LABEL}: plain page, same two answers written with innerHTML: ${summary(plain)}`);
-    const ratio = median(app) / median(plain);
-    console.log(
-      `${LABEL}: median ratio ${ratio.toFixed(2)} (target <= ${TARGET.toFixed(1)}) ` +
-        `${ratio <= TARGET ? 'ok' : 'MISSED'}`,
+    const row = ratioRow(
+      `coupon detail open (${CPU_SLOWDOWN}x CPU)`,
+      `${median(ours).toFixed(0)} ms`,
+      `${median(plain).toFixed(0)} ms plain page`,
+      median(ours) / median(plain),
+      TARGET,
     );
+    console.log(`${LABEL}: median ${ratioText(row)}`);
+    return [row];
   });
 }

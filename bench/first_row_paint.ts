@@ -3,16 +3,20 @@
 // - after its answer: from the near-coupon answer's arrival (the resource timing's responseEnd)
 //   to the paint of the frame that first held a shop row, against a plain page of the same
 //   build's origin that fetches the same answer and writes its 200 shops as plain text;
-// - from the navigation's start to that paint, beside the blank Expo app's first paint of its text.
+// - from the navigation's start to that paint, beside the blank Expo app's first paint of its text;
+//   it holds the splash's fixed hand-over delay, so the moments the splash came and went print too.
 // Each of the three pages opens once per run, in turns, and every figure is the median of the runs.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { BLANK_TEXT } from './blank_app';
 import type { BenchPage, ChromiumApp } from './chromium_harness';
 import { median } from './frame_stats';
 import { installPaintProbe, paintTimes, type PaintTimes } from './paint_probe';
 import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
+import { HAND_OVER_DELAY_MS } from '../src/config/hand_over';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
@@ -20,6 +24,7 @@ const TARGET = 1.5;
 const SHOP_ROW = '[data-testid="shop-row"]';
 const NEAR_COUPON = '/mp/near-coupon';
 const PLAIN_PAGE = 'bench-plain-rows.html';
+const SPLASH = '[data-testid="splash-picture"]';
 
 /** Fetches the answer named by `?src=` and writes one line of text per shop and per coupon. */
 const PLAIN_HTML = `<!doctype html>
@@ -50,12 +55,44 @@ fetch(new URLSearchParams(location.search).get('src'))
 </script></body></html>
 `;
 
+interface HandOver {
+  /** Page clock when the splash's picture was first in the DOM, and when it had left it. */
+  splashShown: number | null;
+  handedOver: number | null;
+}
+
+type HandOverWindow = Window & { __benchHandOver?: HandOver };
+
+/** Notes when the splash came and went: the fixed delay between them is in the warm start. */
+async function installHandOverProbe(page: Page): Promise<void> {
+  await page.addInitScript((selector) => {
+    const times: HandOver = { splashShown: null, handedOver: null };
+    (window as HandOverWindow).__benchHandOver = times;
+    const observer = new MutationObserver(() => {
+      const there = document.querySelector(selector) !== null;
+      if (there && times.splashShown === null) times.splashShown = performance.now();
+      if (!there && times.splashShown !== null) {
+        times.handedOver = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, SPLASH);
+}
+
+function handOverTimes(page: Page): Promise<HandOver> {
+  return page.evaluate(
+    () => (window as HandOverWindow).__benchHandOver ?? { splashShown: null, handedOver: null },
+  );
+}
+
 interface Subject {
   label: string;
   bench: BenchPage;
   url: string;
   withAnswer: boolean;
   runs: PaintTimes[];
+  handOvers: HandOver[];
 }
 
 async function open(subject: Subject, rate: number): Promise<PaintTimes> {
@@ -63,6 +100,7 @@ async function open(subject: Subject, rate: number): Promise<PaintTimes> {
   await subject.bench.page.goto(subject.url);
   const times = await paintTimes(subject.bench.page, subject.withAnswer);
   await subject.bench.slowDown(1);
+  subject.handOvers.push(await handOverTimes(subject.bench.page));
   return times;
 }
 
@@ -80,10 +118,28 @@ function fromStart(times: PaintTimes): number {
   return times.painted;
 }
 
+/** How much of the warm start the splash's fixed hand-over delay holds. */
+function handOverText(handOvers: readonly HandOver[], starts: readonly number[]): string {
+  const shown = handOvers.map((times) => times.splashShown);
+  const gone = handOvers.map((times) => times.handedOver);
+  if (shown.some((ms) => ms === null) || gone.some((ms) => ms === null)) {
+    return 'the splash was not seen to come and go in every run: no hand-over figures';
+  }
+  const [from, to] = [shown as number[], gone as number[]];
+  const held = to.map((ms, run) => ms - from[run]);
+  const after = starts.map((ms, run) => ms - to[run]);
+  return (
+    `of the warm start, the splash is shown at ${figures(from)}, held for ${figures(held)} ` +
+    `(${HAND_OVER_DELAY_MS} ms of it the fixed hand-over delay), handed over at ${figures(to)}; ` +
+    `from the hand-over to the first row painted ${figures(after)}`
+  );
+}
+
 export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Promise<BenchRow[]> {
   writeFileSync(join(app.webDist, PLAIN_PAGE), PLAIN_HTML);
   const home = await app.newPage();
   await installPaintProbe(home.page, SHOP_ROW, NEAR_COUPON);
+  await installHandOverProbe(home.page);
   const asked: string[] = [];
   home.page.on('request', (request) => {
     const url = new URL(request.url());
@@ -100,15 +156,16 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
   await installPaintProbe(plain.page, SHOP_ROW, NEAR_COUPON);
   await installPaintProbe(blank.page, BLANK_TEXT, null);
   const subjects: Subject[] = [
-    { label: 'home', bench: home, url: '/', withAnswer: true, runs: [] },
+    { label: 'home', bench: home, url: '/', withAnswer: true, runs: [], handOvers: [] },
     {
       label: 'plain page',
       bench: plain,
       url: `/${PLAIN_PAGE}?src=${encodeURIComponent(asked[0])}`,
       withAnswer: true,
       runs: [],
+      handOvers: [],
     },
-    { label: 'blank Expo app', bench: blank, url: '/', withAnswer: false, runs: [] },
+    { label: 'blank Expo app', bench: blank, url: '/', withAnswer: false, runs: [], handOvers: [] },
   ];
   // A first opening at full speed warms each page's HTTP cache.
   for (const subject of subjects) await open(subject, 1);
@@ -143,6 +200,7 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
   );
   console.log(`${label}: warm start with consent stored, from navigation: ${figures(homeStart)}`);
   console.log(`${label}: blank Expo app's text, from navigation: ${figures(blankStart)}`);
+  console.log(`${label}: ${handOverText(subjects[0].handOvers.slice(1), homeStart)}`);
   const startRow = infoRow(
     `warm start to first shop row painted (${CPU_SLOWDOWN}x CPU)`,
     `${median(homeStart).toFixed(0)} ms`,

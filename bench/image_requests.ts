@@ -48,14 +48,25 @@ function scrollList(list: Locator, shopName: string | null, pxPerSecond: number)
 
 type Answered = 'network' | 'revalidated (304)' | 'disk cache' | 'memory cache';
 
+interface CdpRequest {
+  type?: string;
+  request: { url: string };
+}
+
 interface CdpResponse {
   requestId: string;
   type: string;
   response: { url: string; status: number; fromDiskCache?: boolean };
 }
 
+function countIn(counts: Map<string, number>, key: string): void {
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
 class ImageRequests {
   readonly perAddress = new Map<string, number>();
+  /** Chromium's own count, which also holds loads it answered from its memory cache. */
+  readonly seenByChromium = new Map<string, number>();
   /** How each image response was answered, per address, in order; from Chromium's own view. */
   readonly answered = new Map<string, Answered[]>();
   private inFlight = 0;
@@ -65,6 +76,11 @@ class ImageRequests {
     const fromMemory = new Set<string>();
     cdp.on('Network.requestServedFromCache', ({ requestId }: { requestId: string }) => {
       fromMemory.add(requestId);
+    });
+    cdp.on('Network.requestWillBeSent', ({ type, request }: CdpRequest) => {
+      if (type === 'Image' && !request.url.startsWith('data:')) {
+        countIn(this.seenByChromium, request.url);
+      }
     });
     cdp.on('Network.responseReceived', ({ requestId, type, response }: CdpResponse) => {
       if (type !== 'Image' || response.url.startsWith('data:')) return;
@@ -79,7 +95,7 @@ class ImageRequests {
     });
     page.on('request', (request) => {
       if (request.resourceType() !== 'image') return;
-      this.perAddress.set(request.url(), (this.perAddress.get(request.url()) ?? 0) + 1);
+      countIn(this.perAddress, request.url());
       this.inFlight++;
       this.lastChange = Date.now();
     });
@@ -102,6 +118,18 @@ class ImageRequests {
 
   total(): number {
     return [...this.perAddress.values()].reduce((sum, count) => sum + count, 0);
+  }
+
+  /** The most requests any one address got, by either count. */
+  most(): number {
+    return Math.max(...this.perAddress.values(), ...this.seenByChromium.values());
+  }
+
+  /** Responses that came over the network, revalidations included: what the server saw. */
+  fromNetwork(): number {
+    return [...this.answered.values()]
+      .flat()
+      .filter((kind) => kind === 'network' || kind === 'revalidated (304)').length;
   }
 
   /** How the second and later responses of an address were answered, counted by kind. */
@@ -146,7 +174,7 @@ export async function measureImageRequests(app: ChromiumApp): Promise<BenchRow> 
   const addresses = requests.perAddress.size;
   if (addresses < 20) throw new Error(`only ${addresses} pictures were asked for`);
   const repeated = [...requests.perAddress].filter(([, count]) => count > 1);
-  const most = Math.max(...requests.perAddress.values());
+  const most = requests.most();
   console.log(
     `home list pictures, down ${PAGE_SIZE} shops and back up: ${requests.total()} image requests ` +
       `for ${addresses} addresses (${afterDown} on the way down), ` +
@@ -154,7 +182,10 @@ export async function measureImageRequests(app: ChromiumApp): Promise<BenchRow> 
       `${nearCoupon.length} near-coupon pages asked ` +
       `(target: each address once) ${most <= 1 ? 'ok' : 'MISSED'}`,
   );
-  console.log(`  the repeats were answered from: ${requests.repeatsAnswered()}`);
+  console.log(
+    `  the repeats were answered from: ${requests.repeatsAnswered()}; ` +
+      `${requests.fromNetwork()} answers came over the network`,
+  );
   for (const [address, count] of repeated.slice(0, 5)) {
     console.log(`  ${count}x ${new URL(address).pathname}`);
   }

@@ -10,12 +10,11 @@ import { navi2Navigation, navi2Page, type NaviContext } from '../common/navi_uti
 import type { RootStackParamList } from '../common/routes';
 import { AGREED_PRIVACY_POLICY_KEY } from '../config/consent';
 import { Config } from '../config/config';
+import { HAND_OVER_DELAY_MS } from '../config/hand_over';
 import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
-
-export const HAND_OVER_DELAY_MS = 1000;
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 export const CONSENT_RUNS = [

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { navi2Page } from '../../common/navi_util';
+import { BundledPicture } from './bundled_picture';
 
 /** The one page of the banner: the banner picture over the whole area. */
 export function BannerItem() {
   return (
-    <Image
+    <BundledPicture
       source={require('../../../assets/img/ic_home_banner.png')}
       style={styles.picture}
       resizeMode="cover"

@@ -1,16 +1,20 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageViewModel } from '../../pages/home/home_page_view_model';
 import { ROW_STYLE } from '../home/component/coupon_texts';
 import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
 import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
+import { BundledPicture } from './bundled_picture';
 import { Gradient } from './gradient';
 
 /** The flash-sale title picture and its slogan. */
 export function SecKillActivityTitleWidget() {
   return (
     <View>
-      <Image source={require('../../../assets/img/ic_sec_kill.png')} style={styles.titlePicture} />
+      <BundledPicture
+        source={require('../../../assets/img/ic_sec_kill.png')}
+        style={styles.titlePicture}
+      />
       <Text style={styles.slogan}>优惠好券1折起</Text>
     </View>
   );

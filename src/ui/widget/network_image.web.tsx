@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PLACEHOLDER_COLOR } from './image_placeholder';
 import type { NetworkImageProps } from './network_image';
 import { BOX, plainStyle } from './plain.web';
+import { recentPictures } from './recent_pictures.web';
 
 export type { NetworkImageProps } from './network_image';
 
@@ -15,7 +16,8 @@ function cssUrl(address: string): string {
 /**
  * The browser keeps pictures in its own HTTP cache, so a background picture does what the phone's
  * disk cache does, at a fraction of the cost of an image element in a long list: no element, no
- * load events. The frame's own grey stays wherever the picture is missing or fails.
+ * load events. The frame's own grey stays wherever the picture is missing or fails. The addresses
+ * shown recently stay referenced, so that rows scrolled back into view ask for nothing again.
  */
 export const NetworkImage = memo(function NetworkImage({
   uri,
@@ -25,6 +27,7 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   testID,
 }: NetworkImageProps) {
+  if (uri) recentPictures.keep(uri);
   const box = plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style]);
   const inline = uri ? { ...box.style, ...PICTURE, backgroundImage: cssUrl(uri) } : box.style;
   return <div className={box.className} style={inline} data-testid={testID} />;
