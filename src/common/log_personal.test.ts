@@ -5,7 +5,7 @@ import { Init } from '../config/init';
 import { LocationInfo } from '../config/model/location_model';
 import { SpManager } from '../config/sp_manager';
 import { UserInfo } from '../pages/mine/model/user_info';
-import { resetLogForTests, setLogSink } from './log';
+import { setLogSink } from './log';
 import { setProductionBuildForTests } from './log_personal';
 import { HttpManager, ReqMethod } from './net/http_manager';
 import { FakeHttp } from './net/testing/fake_http';
@@ -70,8 +70,6 @@ beforeEach(async () => {
   await SpManager.whenWritten();
   await AsyncStorage.clear();
   SpManager.resetForTests();
-  UserInfo.resetForTests();
-  Config.resetForTests();
   await SpManager.preInit();
   http = new FakeHttp().install();
   http.on(UrlConfig.locate, { json: LOCATE_ANSWER });
@@ -84,8 +82,6 @@ afterEach(async () => {
   setProductionBuildForTests(null);
   http.uninstall();
   await SpManager.whenWritten();
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 describe('personal data in diagnostic lines', () => {

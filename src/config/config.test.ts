@@ -61,7 +61,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStoreForTests();
   SpManager.resetForTests();
-  Config.resetForTests();
   await SpManager.preInit();
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -69,7 +68,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetLogForTests();
 });
 
 describe('Config fallbacks', () => {

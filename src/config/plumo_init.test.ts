@@ -1,7 +1,6 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
-import { Config } from './config';
 import { PlumoInit } from './plumo_init';
 import { SpManager } from './sp_manager';
 
@@ -12,7 +11,6 @@ beforeEach(() => {
   http.on(UrlConfig.locate, { json: { errCode: 0, message: 'ok' } });
   setLogSink(() => undefined);
   SpManager.resetForTests();
-  Config.resetForTests();
 });
 
 afterEach(() => {
@@ -20,8 +18,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   http.uninstall();
   SpManager.resetForTests();
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 describe('PlumoInit.init', () => {
