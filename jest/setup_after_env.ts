@@ -1,6 +1,8 @@
-// What every test starts from: Android's back key as a stand-in, and the app's singletons, stores
-// and log as a fresh start leaves them. A test file sets up only what is special to it.
+// What every test starts from: Android's back key as a stand-in, empty stored data, and the app's
+// singletons, stores and log as a fresh start leaves them. A test file sets up only what is
+// special to it.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   require('../src/ui/testing/fake_back_handler'),
@@ -28,9 +30,26 @@ const RESETS: readonly (readonly [string, string])[] = [
 
 type Callable = (() => void) & Record<string, () => void>;
 
+interface StoredData {
+  SpManager: { whenWritten?: () => Promise<void>; resetForTests?: () => void };
+}
+
+// Stored data as on a fresh install, once the previous test's writes have landed. A file that
+// mocks the preferences supplies neither of the two.
+async function clearStoredData(): Promise<void> {
+  const { SpManager } = require('../src/config/sp_manager') as StoredData;
+  await SpManager.whenWritten?.();
+  await AsyncStorage.clear();
+  (
+    require('../src/platform/secure_store.memory') as typeof import('../src/platform/secure_store.memory')
+  ).resetSecureStoreForTests();
+  SpManager.resetForTests?.();
+}
+
 // At the start rather than the end of a test: the previous test's screens unmount after every
 // afterEach hook here, still on its platform and printing to its log sink.
-beforeEach(() => {
+beforeEach(async () => {
+  await clearStoredData();
   for (const [path, call] of RESETS) {
     const [name, method] = call.split('.');
     const target = (require(path) as Record<string, Callable>)[name];

@@ -8,7 +8,6 @@ import { PlumoToast } from './common/toast/plumo_toast';
 import { FakeHttp } from './common/net/testing/fake_http';
 import { UrlConfig } from './common/net/url_config';
 import { PlumoInit } from './config/plumo_init';
-import { SpManager } from './config/sp_manager';
 import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
 import { analyticsRecorder } from './platform/analytics';
 import { pressBack } from './ui/testing/fake_back_handler';
@@ -42,8 +41,6 @@ const pageReports = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
   lines = [];
   setLogSink((line) => lines.push(line));
   // The development backend is not running here: every request fails at once.

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Config } from '../config/config';
 import { Init } from '../config/init';
 import { LocationInfo } from '../config/model/location_model';
@@ -67,9 +65,6 @@ async function runEverything(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
   await SpManager.preInit();
   http = new FakeHttp().install();
   http.on(UrlConfig.locate, { json: LOCATE_ANSWER });
@@ -81,7 +76,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setProductionBuildForTests(null);
   http.uninstall();
-  await SpManager.whenWritten();
 });
 
 describe('personal data in diagnostic lines', () => {

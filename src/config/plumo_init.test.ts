@@ -10,14 +10,12 @@ beforeEach(() => {
   http = new FakeHttp().install();
   http.on(UrlConfig.locate, { json: { errCode: 0, message: 'ok' } });
   setLogSink(() => undefined);
-  SpManager.resetForTests();
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   http.uninstall();
-  SpManager.resetForTests();
 });
 
 describe('PlumoInit.init', () => {

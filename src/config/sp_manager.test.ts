@@ -17,8 +17,6 @@ function flushTasks(): Promise<void> {
 }
 
 beforeEach(async () => {
-  SpManager.resetForTests();
-  await AsyncStorage.clear();
   jest.clearAllMocks();
 });
 

@@ -94,8 +94,6 @@ let lines: string[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
   shellMounts = 0;
   lines = [];
   setLogSink((line) => lines.push(line));

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { setLogSink } from '../../../common/log';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
@@ -52,9 +50,6 @@ async function restart(): Promise<UserInfo> {
 }
 
 beforeEach(async () => {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
   await SpManager.preInit();
   lines = [];
   setLogSink((line) => lines.push(line));
