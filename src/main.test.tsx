@@ -3,26 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRegistry, Linking, StatusBar } from 'react-native';
 
 import { setLogSink } from './common/log';
-import { PlumoSystem } from './common/plumo_system';
 import { ROUTE_NAMES, type RouteName } from './common/routes';
 import { PlumoToast } from './common/toast/plumo_toast';
 import { FakeHttp } from './common/net/testing/fake_http';
 import { UrlConfig } from './common/net/url_config';
-import { toastStore } from './common/toast/toast_store';
-import { Config } from './config/config';
 import { PlumoInit } from './config/plumo_init';
-import { SpManager } from './config/sp_manager';
 import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
-import { UserInfo } from './pages/mine/model/user_info';
 import { analyticsRecorder } from './platform/analytics';
-import { appExitStore } from './platform/app_exit';
-import { pressBack, resetFakeBackHandler } from './ui/testing/fake_back_handler';
-import { restorePlatformOS, setPlatformOS } from './ui/testing/platform_os';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('./ui/testing/fake_back_handler'),
-);
+import { pressBack } from './ui/testing/fake_back_handler';
+import { setPlatformOS } from './ui/testing/platform_os';
 
 // The phone's web view is native; here it only has to exist.
 jest.mock('./platform/web_view', () => ({ PlumoWebView: () => null }));
@@ -52,15 +41,6 @@ const pageReports = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  UserInfo.resetForTests();
-  PlumoSystem.resetForTests();
-  analyticsRecorder.resetForTests();
-  appExitStore.resetForTests();
-  toastStore.resetForTests();
-  resetFakeBackHandler();
   lines = [];
   setLogSink((line) => lines.push(line));
   // The development backend is not running here: every request fails at once.
@@ -72,7 +52,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   http.uninstall();
   setLogSink(null);
-  restorePlatformOS();
 });
 
 describe('route table', () => {

@@ -28,6 +28,7 @@ import { appExitStore } from './platform/app_exit';
 import { Navigation } from './ui/navigation';
 import { lazyPage } from './ui/widget/lazy_page';
 import { keepListsRendering } from './ui/widget/list_scheduling';
+import { colors } from './ui/theme';
 
 type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
@@ -84,7 +85,7 @@ export function resolveInitialRoute(name: string, table: RouteTable = ROUTE_TABL
 
 export const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#FF9800' },
+  colors: { ...DefaultTheme.colors, primary: colors.accent },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -158,5 +159,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  exited: { flex: 1, backgroundColor: '#FFFFFF' },
+  exited: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,6 +1,6 @@
 import { CloseAccountEvent } from './event/close_account_event';
 import { EventBusUtils } from './event_bus_utils';
-import { resetLogForTests, setLogSink } from './log';
+import { setLogSink } from './log';
 
 class OtherEvent {
   constructor(readonly value: number) {}
@@ -11,11 +11,6 @@ class SpecialCloseAccountEvent extends CloseAccountEvent {}
 function delivered(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-afterEach(() => {
-  EventBusUtils.resetForTests();
-  resetLogForTests();
-});
 
 describe('EventBusUtils', () => {
   it('is one bus for the whole application', () => {

@@ -11,7 +11,6 @@ import {
 let lines: string[];
 
 beforeEach(() => {
-  resetLogForTests();
   lines = [];
   setLogSink((line) => lines.push(line));
 });

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Config } from '../config/config';
 import { Init } from '../config/init';
 import { LocationInfo } from '../config/model/location_model';
 import { SpManager } from '../config/sp_manager';
 import { UserInfo } from '../pages/mine/model/user_info';
-import { resetLogForTests, setLogSink } from './log';
+import { setLogSink } from './log';
 import { setProductionBuildForTests } from './log_personal';
 import { HttpManager, ReqMethod } from './net/http_manager';
 import { FakeHttp } from './net/testing/fake_http';
@@ -67,11 +65,6 @@ async function runEverything(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
-  UserInfo.resetForTests();
-  Config.resetForTests();
   await SpManager.preInit();
   http = new FakeHttp().install();
   http.on(UrlConfig.locate, { json: LOCATE_ANSWER });
@@ -83,9 +76,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setProductionBuildForTests(null);
   http.uninstall();
-  await SpManager.whenWritten();
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 describe('personal data in diagnostic lines', () => {

@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  PlumoSystem.resetForTests();
 });
 
 describe('the two styles', () => {

@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { errorText } from './error_text';
 import { log } from './log';
+import { colors } from '../ui/theme';
 
 export type Brightness = 'light' | 'dark';
 
@@ -21,7 +22,7 @@ const light: SystemUiOverlayStyle = Object.freeze({
   statusBarColor: 'transparent',
   statusBarIconBrightness: 'light',
   statusBarBrightness: 'dark',
-  systemNavigationBarColor: '#000000',
+  systemNavigationBarColor: colors.systemNavigationBar,
   systemNavigationBarIconBrightness: 'light',
 });
 
@@ -29,7 +30,7 @@ const dark: SystemUiOverlayStyle = Object.freeze({
   statusBarColor: 'transparent',
   statusBarIconBrightness: 'dark',
   statusBarBrightness: 'light',
-  systemNavigationBarColor: '#000000',
+  systemNavigationBarColor: colors.systemNavigationBar,
   systemNavigationBarIconBrightness: 'light',
 });
 

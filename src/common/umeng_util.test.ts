@@ -5,7 +5,7 @@ import { analyticsRecorder } from '../platform/analytics';
 import type { ChannelTransport } from '../platform/channel_transport';
 import type { MessageValue } from '../platform/message_codec';
 import { PlatformException, setChannelTransportForTests } from '../platform/method_channel';
-import { resetLogForTests, setLogSink } from './log';
+import { setLogSink } from './log';
 import { APP_METHOD_CHANNEL, UmengUtil } from './umeng_util';
 
 class MetaDataTransport implements ChannelTransport {
@@ -27,8 +27,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setChannelTransportForTests(null);
-  analyticsRecorder.resetForTests();
-  resetLogForTests();
 });
 
 function answering(answer: () => unknown): MetaDataTransport {

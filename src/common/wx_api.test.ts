@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import type { ChannelTransport } from '../platform/channel_transport';
-import { devHostLaunches, resetDevHostForTests } from '../platform/dev_host';
+import { devHostLaunches } from '../platform/dev_host';
 import type { MessageValue } from '../platform/message_codec';
 import { wxApprovalStore } from '../platform/wx_approval_store';
 import {
@@ -9,7 +9,7 @@ import {
   setChannelTransportForTests,
   type MethodCall,
 } from '../platform/method_channel';
-import { resetLogForTests, setLogSink } from './log';
+import { setLogSink } from './log';
 import { setHttpClient } from './net/http_client';
 import { FakeHttp } from './net/testing/fake_http';
 import { toastStore } from './toast/toast_store';
@@ -37,10 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  WxApi.resetForTests();
   setChannelTransportForTests(null);
-  toastStore.resetForTests();
-  resetLogForTests();
 });
 
 function incoming(method: string, args: unknown) {
@@ -191,7 +188,6 @@ describe('through the development host', () => {
   beforeEach(() => setChannelTransportForTests(null));
   afterEach(() => {
     setHttpClient(null);
-    resetDevHostForTests();
   });
 
   it('signs in: the code comes back to the call handler as "authorizeResp"', async () => {

@@ -4,7 +4,6 @@ import { log, resetLogForTests, setLogSink } from '../common/log';
 import { isJsonObject, parseJson } from '../common/net/json';
 import { AccessToken } from '../pages/mine/model/access_token';
 import { secureStore } from '../platform/secure_store';
-import { resetSecureStoreForTests } from '../platform/secure_store.memory';
 import { Config } from './config';
 import { LocationInfo } from './model/location_model';
 import { settings } from './settings';
@@ -57,11 +56,6 @@ function recordWrites(): () => [string, unknown][] {
 }
 
 beforeEach(async () => {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  resetSecureStoreForTests();
-  SpManager.resetForTests();
-  Config.resetForTests();
   await SpManager.preInit();
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -69,7 +63,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetLogForTests();
 });
 
 describe('Config fallbacks', () => {

@@ -1,4 +1,4 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { Config } from './config';
@@ -30,13 +30,10 @@ beforeEach(() => {
   http = new FakeHttp().install();
   lines = [];
   setLogSink((line) => lines.push(line));
-  Config.resetForTests();
 });
 
 afterEach(() => {
   http.uninstall();
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 describe('Init.getReqParams', () => {

@@ -1,7 +1,6 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
-import { Config } from './config';
 import { PlumoInit } from './plumo_init';
 import { SpManager } from './sp_manager';
 
@@ -11,17 +10,12 @@ beforeEach(() => {
   http = new FakeHttp().install();
   http.on(UrlConfig.locate, { json: { errCode: 0, message: 'ok' } });
   setLogSink(() => undefined);
-  SpManager.resetForTests();
-  Config.resetForTests();
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   http.uninstall();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 describe('PlumoInit.init', () => {

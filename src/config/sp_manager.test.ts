@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink, resetLogForTests } from '../common/log';
+import { setLogSink } from '../common/log';
 import { SpManager, type SpKind, type SpValue } from './sp_manager';
 
 const MESSAGE = 'SpManager only Support int、String、double、bool';
@@ -17,13 +17,7 @@ function flushTasks(): Promise<void> {
 }
 
 beforeEach(async () => {
-  SpManager.resetForTests();
-  await AsyncStorage.clear();
   jest.clearAllMocks();
-});
-
-afterEach(() => {
-  resetLogForTests();
 });
 
 describe('SpManager before and while opening', () => {

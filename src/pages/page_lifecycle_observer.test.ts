@@ -1,4 +1,4 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { navi2Navigation, navi2Page, naviBack } from '../common/navi_util';
 import { FakeNavigator } from '../common/testing/fake_navigator';
 import { analyticsRecorder } from '../platform/analytics';
@@ -64,11 +64,6 @@ describe('PageLifecycleObserver', () => {
     navigator = new FakeNavigator();
     observer.onStateChange(navigator.state);
     navigator.onState = (state) => observer.onStateChange(state);
-  });
-
-  afterEach(() => {
-    analyticsRecorder.resetForTests();
-    resetLogForTests();
   });
 
   it('reports nothing for the home route and the hand-over to the tab shell', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonTitlebar } from '../ui/widget/common_titlebar';
+import { colors } from '../ui/theme';
 
 interface PlaceholderPageProps {
   title: string;
@@ -24,7 +25,7 @@ export function PlaceholderPage({ title, lines = [] }: PlaceholderPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 16 },
-  line: { fontSize: 14, lineHeight: 22, color: '#2D2D2D' },
+  line: { fontSize: 14, lineHeight: 22, color: colors.textTitle },
 });

@@ -1,7 +1,6 @@
 // Every record decoded from a backend or WeChat answer, one row each: a name, the record type, an
 // answer its fromJson takes with one element in every list (the keys are learnt from what it
 // writes back), and any known fault it still has.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeRecordCodecs, recordCodec } from '../common/net/testing/record_properties';
 import { CityInfo, LocationInfo, LocationModel, MallInfo } from '../config/model/location_model';
@@ -17,18 +16,10 @@ import { Mall, MallResultModel } from './mall/model/mall_result_model';
 import { AccessToken } from './mine/model/access_token';
 import { UserInfo } from './mine/model/user_info';
 
-// UserInfo stores every profile it decodes.
-beforeAll(async () => {
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
-  await SpManager.preInit();
-});
-
-afterAll(async () => {
-  await SpManager.whenWritten();
-  SpManager.resetForTests();
-  UserInfo.resetForTests();
-});
+// UserInfo stores every profile it decodes, also while a codec learns its record before its
+// tests; the shared set-up empties the preferences before each test.
+beforeAll(() => SpManager.preInit());
+beforeEach(() => SpManager.preInit());
 
 // Known faults, fixed on their own: an integer key keeps the nearest double of a longer integer,
 // and -0 under an integer key is written back as 0. Remove an entry once its fix is in.

@@ -10,19 +10,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setLogSink } from '../common/log';
 import type { RootStackParamList } from '../common/routes';
-import { Config } from '../config/config';
 import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { appExitStore } from '../platform/app_exit';
-import { fakeBackHandler, resetFakeBackHandler } from '../ui/testing/fake_back_handler';
-import { restorePlatformOS, setPlatformOS } from '../ui/testing/platform_os';
+import { fakeBackHandler } from '../ui/testing/fake_back_handler';
+import { setPlatformOS } from '../ui/testing/platform_os';
 import { UserInfo } from './mine/model/user_info';
 import { MaterialAppWidget } from './splash';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('../ui/testing/fake_back_handler'),
-);
 
 const KEY = 'agreedPrivacyPolicy_';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -100,12 +94,6 @@ let lines: string[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  UserInfo.resetForTests();
-  appExitStore.resetForTests();
-  resetFakeBackHandler();
   shellMounts = 0;
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -114,7 +102,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   setLogSink(null);
-  restorePlatformOS();
 });
 
 describe('consent panel', () => {

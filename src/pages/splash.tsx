@@ -15,6 +15,7 @@ import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
+import { colors, gradients } from '../ui/theme';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 export const CONSENT_RUNS = [
@@ -173,7 +174,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
             </Pressable>
             <Pressable accessibilityRole="button" onPress={this._onAgree}>
               <LinearGradient
-                colors={['#FF7D2E', '#FF581A']}
+                colors={gradients.consentAgree}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={styles.button}
@@ -209,19 +210,19 @@ export function MaterialAppWidget() {
   return <_SplashPageState navigation={navigation} link={route.params?.link} />;
 }
 
-const DARK_TEXT = '#2D2D2D';
+const DARK_TEXT = colors.textTitle;
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 375, height: 210 },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.consentScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -229,14 +230,14 @@ const styles = StyleSheet.create({
     width: 300,
     height: 350,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     paddingTop: 20,
   },
   title: { fontSize: 16, color: DARK_TEXT },
   textBox: { height: 200, alignSelf: 'stretch', marginHorizontal: 30, marginTop: 15 },
   paragraph: { fontSize: 14, lineHeight: 14 * 1.8, color: DARK_TEXT },
-  link: { color: '#FF5327', cursor: 'pointer' },
+  link: { color: colors.emphasis, cursor: 'pointer' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 25 },
   button: {
     width: 125,
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disagree: { backgroundColor: '#EEEEEE' },
+  disagree: { backgroundColor: colors.secondaryButton },
   disagreeText: { fontSize: 14, color: DARK_TEXT },
-  agreeText: { fontSize: 14, color: '#FFFFFF' },
+  agreeText: { fontSize: 14, color: colors.textOnAccent },
 });

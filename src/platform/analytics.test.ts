@@ -1,4 +1,4 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import type { AnalyticsAppKeys } from '../config/settings';
 import { Analytics, analyticsRecorder, setNativeAnalyticsForTests } from './analytics';
 
@@ -6,8 +6,6 @@ const keys = { android: '0123456789abcdef01234567', ios: '89abcdef0123456789abcd
 
 afterEach(() => {
   setNativeAnalyticsForTests(undefined);
-  analyticsRecorder.resetForTests();
-  resetLogForTests();
 });
 
 describe('Analytics without an SDK', () => {

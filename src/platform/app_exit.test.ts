@@ -1,12 +1,10 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { appExitStore, exitApp } from './app_exit';
 
 afterEach(() => {
   jest.restoreAllMocks();
-  appExitStore.resetForTests();
-  resetLogForTests();
 });
 
 beforeEach(() => setLogSink(() => undefined));

@@ -1,12 +1,7 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { appExitStore, exitApp } from './app_exit.web';
 
 beforeEach(() => setLogSink(() => undefined));
-
-afterEach(() => {
-  appExitStore.resetForTests();
-  resetLogForTests();
-});
 
 describe('exitApp on the web', () => {
   it('empties the page on the web and tries to close the window', () => {

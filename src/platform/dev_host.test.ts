@@ -1,7 +1,7 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { setHttpClient, type HttpClient } from '../common/net/http_client';
 import { settings } from '../config/settings';
-import { devHostLaunches, resetDevHostForTests } from './dev_host';
+import { devHostLaunches } from './dev_host';
 import { MethodChannel, PlatformException, type MethodCall } from './method_channel';
 import { wxApprovalStore } from './wx_approval_store';
 
@@ -48,11 +48,8 @@ async function approve(user: number | null): Promise<void> {
 }
 
 afterEach(() => {
-  wxApprovalStore.resetForTests();
   new MethodChannel(WX).setMethodCallHandler(null);
   setHttpClient(null);
-  resetDevHostForTests();
-  resetLogForTests();
 });
 
 describe('the development host on the WeChat channel', () => {

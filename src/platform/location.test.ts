@@ -7,7 +7,6 @@ import {
 
 afterEach(() => {
   setNativeLocationForTests(undefined);
-  locationRecorder.resetForTests();
 });
 
 describe('location clients', () => {

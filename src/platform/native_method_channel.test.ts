@@ -1,4 +1,4 @@
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import type { MessageValue } from './message_codec';
 import {
   NativeChannelTransport,
@@ -43,8 +43,6 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
 });
-
-afterEach(() => resetLogForTests());
 
 describe('NativeChannelTransport', () => {
   it('passes outgoing calls to the module and gives its answer', async () => {

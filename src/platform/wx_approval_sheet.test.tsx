@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WxApprovalSheet } from './wx_approval_sheet';
 import { wxApprovalStore } from './wx_approval_store';
 
-afterEach(() => wxApprovalStore.resetForTests());
-
 describe('WxApprovalSheet', () => {
   it('shows nothing until a sign-in asks', () => {
     render(<WxApprovalSheet />);

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEST_ACCOUNTS, wxApprovalStore } from './wx_approval_store';
+import { colors } from '../ui/theme';
 
 const cancel = (): void => wxApprovalStore.choose(null);
 
@@ -54,34 +55,34 @@ export function WxApprovalSheet() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 28,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#2D2D2D' },
-  text: { marginTop: 12, fontSize: 14, color: '#2D2D2D' },
-  hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: '#999999' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
+  text: { marginTop: 12, fontSize: 14, color: colors.textTitle },
+  hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: colors.textMuted },
   approve: {
     height: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#07C160',
+    backgroundColor: colors.wxApprove,
   },
-  approveText: { fontSize: 16, color: '#FFFFFF' },
+  approveText: { fontSize: 16, color: colors.textOnAccent },
   cancel: {
     height: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.wxCancel,
   },
-  cancelText: { fontSize: 16, color: '#2D2D2D' },
+  cancelText: { fontSize: 16, color: colors.textTitle },
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { resetLogForTests, setLogSink } from '../common/log';
+import { setLogSink } from '../common/log';
 import { PlumoSystem } from '../common/plumo_system';
 import { BaseViewModel } from '../viewmodel/base_view_model';
 import { BaseState } from './base_state';
@@ -54,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetLogForTests();
 });
 
 describe('BaseState', () => {

@@ -10,16 +10,10 @@ import { PlumoSystem, type SystemUiOverlayStyle } from '../common/plumo_system';
 import type { NavigationArguments, RootStackParamList } from '../common/routes';
 import { toastStore } from '../common/toast/toast_store';
 import { analyticsRecorder } from '../platform/analytics';
-import { appExitStore } from '../platform/app_exit';
 import { locationRecorder } from '../platform/location';
 import { EXIT_HINT, NavigationWidget } from './navigation';
-import { fakeBackHandler, pressBack, resetFakeBackHandler } from './testing/fake_back_handler';
-import { restorePlatformOS, setPlatformOS } from './testing/platform_os';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('./testing/fake_back_handler'),
-);
+import { fakeBackHandler, pressBack } from './testing/fake_back_handler';
+import { setPlatformOS } from './testing/platform_os';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -84,17 +78,10 @@ beforeEach(() => {
   unmounts = {};
   lines = [];
   setLogSink((line) => lines.push(line));
-  analyticsRecorder.resetForTests();
-  locationRecorder.resetForTests();
-  toastStore.resetForTests();
-  appExitStore.resetForTests();
-  PlumoSystem.resetForTests();
-  resetFakeBackHandler();
 });
 
 afterEach(() => {
   setLogSink(null);
-  restorePlatformOS();
 });
 
 describe('tab bar', () => {

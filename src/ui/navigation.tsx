@@ -23,6 +23,7 @@ import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
 import { lazyPage } from './widget/lazy_page';
+import { colors, sizes } from './theme';
 
 export const NAVIGATION_PAGE_NAME = 'navigation';
 export const EXIT_HINT = '再按一次退出程序！';
@@ -234,19 +235,19 @@ export function Navigation() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.tabBarBorder,
   },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: sizes.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 27, height: 27 },
   activeIcon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 12, color: '#5D5D5D' },
-  selectedLabel: { marginTop: 2, fontSize: 14, color: '#FF9800' },
+  label: { marginTop: 2, fontSize: 12, color: colors.tabLabel },
+  selectedLabel: { marginTop: 2, fontSize: 14, color: colors.accent },
 });

@@ -31,7 +31,6 @@ async function loadMoreWith(answer: Parameters<FakeHttp['once']>[1]): Promise<vo
 
 beforeEach(() => {
   setLogSink(() => undefined);
-  toastStore.resetForTests();
   http = new FakeHttp().install();
   vm = new ShopListViewModel();
   notifications = 0;

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Config } from '../../config/config';
-import { resetLogForTests, setLogSink } from '../log';
+import { setLogSink } from '../log';
 import { setHttpClient } from './http_client';
 import { ReqMethod } from './http_manager';
 import type { JsonValue } from './json';
@@ -17,14 +16,11 @@ let fake: FakeHttp;
 
 beforeEach(() => {
   setLogSink(() => undefined);
-  Config.resetForTests();
   fake = new FakeHttp().install();
 });
 
 afterEach(() => {
   setHttpClient(null);
-  Config.resetForTests();
-  resetLogForTests();
 });
 
 function send(onSuccess?: (value: JsonValue) => void): Promise<Outcome> {

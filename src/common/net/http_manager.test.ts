@@ -5,7 +5,7 @@ import { errorText, Exception } from '../error_text';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CUT_MARK, MAX_LINE_LENGTH, resetLogForTests, setLogSink } from '../log';
+import { CUT_MARK, MAX_LINE_LENGTH, setLogSink } from '../log';
 import { getHttpClient, setHttpClient, type HttpRequestInit } from './http_client';
 import { HttpManager, ReqMethod, type Params } from './http_manager';
 import { ExactNumber, isJsonObject, parseJson } from './json';
@@ -29,17 +29,13 @@ let lines: string[];
 let fake: FakeHttp;
 
 beforeEach(() => {
-  resetLogForTests();
   lines = [];
   setLogSink((line) => lines.push(line));
-  Config.resetForTests();
   fake = new FakeHttp().install();
 });
 
 afterEach(() => {
   setHttpClient(null);
-  resetLogForTests();
-  Config.resetForTests();
 });
 
 function locationInfo(json: string): LocationInfo {

@@ -7,7 +7,6 @@ import { toastStore } from './toast_store';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  toastStore.resetForTests();
 });
 
 afterEach(() => {

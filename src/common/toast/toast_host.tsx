@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toastStore } from './toast_store';
+import { colors, sizes } from '../../ui/theme';
 
 /** The platform's short toast duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -45,9 +46,9 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: sizes.boxRadius,
   },
-  notice: { backgroundColor: 'rgba(0,0,0,0.87)' },
-  error: { backgroundColor: '#F44336' },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  notice: { backgroundColor: colors.toastNotice },
+  error: { backgroundColor: colors.toastError },
+  text: { color: colors.textOnAccent, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { resetLogForTests, setLogSink } from '../../common/log';
+import { setLogSink } from '../../common/log';
 import { isJsonObject, parseJson, type JsonObject } from '../../common/net/json';
 import { CityInfo, LocationInfo, LocationModel, MallInfo } from './location_model';
 
@@ -30,7 +30,6 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
 });
-afterEach(() => resetLogForTests());
 
 describe('LocationModel.fromJson', () => {
   it('decodes a complete locate answer', () => {

@@ -9,6 +9,7 @@ import type { NaviContext } from '../../common/navi_util';
 import { PlumoToast } from '../../common/toast/plumo_toast';
 import { Config } from '../../config/config';
 import { Gradient } from '../../ui/widget/gradient';
+import { colors, gradients, sizes } from '../../ui/theme';
 
 export const CONFIRM_PHRASE = '确认注销账户';
 export const WRONG_PHRASE_TOAST = `输入错误，请输入：${CONFIRM_PHRASE}`;
@@ -90,7 +91,7 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
           onChangeText={this._onChange}
           maxLength={INPUT_LIMIT}
           placeholder={CONFIRM_PHRASE}
-          placeholderTextColor="#AAAAAA"
+          placeholderTextColor={colors.textPlaceholder}
           multiline={false}
           numberOfLines={1}
           autoCorrect={false}
@@ -110,7 +111,7 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
             style={styles.button}
             onPress={this._confirm}
           >
-            <Gradient colors={['#FF7D2E', '#FF551A']} direction="horizontal" style={styles.fill}>
+            <Gradient colors={gradients.headerBand} direction="horizontal" style={styles.fill}>
               <Text style={styles.confirmText}>确认</Text>
             </Gradient>
           </Pressable>
@@ -127,27 +128,31 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingHorizontal: 18,
     paddingBottom: 20,
-    borderRadius: 10,
+    borderRadius: sizes.cardRadius,
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#2D2D2D' },
-  text: { fontSize: 13, lineHeight: 19, color: '#666666', textAlign: 'center' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
+  text: { fontSize: 13, lineHeight: 19, color: colors.textSecondary, textAlign: 'center' },
   input: {
     width: 246,
     height: 50,
-    borderRadius: 8,
+    borderRadius: sizes.boxRadius,
     paddingHorizontal: 10,
     fontSize: 16,
-    color: '#2D2D2D',
+    color: colors.textTitle,
     textAlign: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.inputBackground,
   },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
-  cancel: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  cancel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondaryButton,
+  },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#666666' },
-  confirmText: { fontSize: 15, color: '#FFFFFF' },
+  cancelText: { fontSize: 15, color: colors.textSecondary },
+  confirmText: { fontSize: 15, color: colors.textOnAccent },
 });

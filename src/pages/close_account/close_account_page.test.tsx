@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
 import { wxApprovalStore } from '../../platform/wx_approval_store';
-import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
+import { pressBack } from '../../ui/testing/fake_back_handler';
 import { CLOSING_ACCOUNT_TOAST } from '../mine/mine_view_model';
 import { SIGN_IN_LABEL } from '../mine/mine_page';
 import {
@@ -22,10 +22,6 @@ import {
 import { CONFIRM_PHRASE, limitInput, WRONG_PHRASE_TOAST } from './close_account_dialog';
 import { CONFIRM_BUTTON } from './close_account_page';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../ui/testing/fake_back_handler'),
-);
-
 jest.mock('react-native-webview', () => jest.requireActual('../mine/testing/fake_web_view'));
 
 const currentWorld = wxWorldPerTest();
@@ -33,7 +29,6 @@ let world: WxWorld;
 
 beforeEach(() => {
   world = currentWorld();
-  resetFakeBackHandler();
 });
 
 const field = () => screen.getByLabelText('请输入以下文字');

@@ -20,6 +20,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { CloseAccountDialog, type CloseAccountDialogContext } from './close_account_dialog';
 import { CloseAccountViewModel } from './close_account_view_model';
+import { colors, sizes } from '../../ui/theme';
 
 export const CONFIRM_BUTTON = '我已知晓，确认注销';
 
@@ -154,24 +155,24 @@ export function CloseAccountPage({ navigation }: CloseAccountPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  notice: { flex: 1, backgroundColor: '#F6F6F6' },
-  webView: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  notice: { flex: 1, backgroundColor: colors.pageBackground },
+  webView: { flex: 1, backgroundColor: colors.pageBackground },
   button: {
     height: 45,
     marginHorizontal: 15,
     marginTop: 10,
     marginBottom: 30,
-    borderRadius: 22.5,
+    borderRadius: sizes.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF5327',
+    backgroundColor: colors.emphasis,
   },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontSize: 16, color: colors.textOnAccent },
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
   },
 });

@@ -10,14 +10,9 @@ import { UrlConfig } from '../../common/net/url_config';
 import { PlumoSystem, type SystemUiOverlayStyle } from '../../common/plumo_system';
 import type { CouponDetailArguments, RootStackParamList } from '../../common/routes';
 import { WxApi } from '../../common/wx_api';
-import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
-import { restorePlatformOS, setPlatformOS } from '../../ui/testing/platform_os';
+import { pressBack } from '../../ui/testing/fake_back_handler';
+import { setPlatformOS } from '../../ui/testing/platform_os';
 import { CouponDetailPage } from './coupon_detail_page';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('../../ui/testing/fake_back_handler'),
-);
 
 const DETAIL = UrlConfig.urlCouponDetail;
 const SHOPS = UrlConfig.couponShopList;
@@ -128,14 +123,11 @@ beforeEach(() => {
   jest.spyOn(WxApi, 'couponDetailPageSendReq').mockImplementation(async (...args) => {
     launches.push(args.map(String));
   });
-  PlumoSystem.resetForTests();
-  resetFakeBackHandler();
 });
 
 afterEach(() => {
   http.uninstall();
   setLogSink(null);
-  restorePlatformOS();
   jest.restoreAllMocks();
 });
 

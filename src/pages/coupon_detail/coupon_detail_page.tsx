@@ -20,6 +20,7 @@ import {
 } from './coupon_detail_texts';
 import { CouponDetailViewModel } from './coupon_detail_view_model';
 import type { Detail } from './model/coupon_detail_result';
+import { colors, sizes } from '../../ui/theme';
 
 interface PageProps {
   coupon: CouponDetailArguments | undefined;
@@ -218,25 +219,25 @@ export function CouponDetailPage({ route }: CouponDetailPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.listBackground },
   content: { flex: 1 },
   scroll: { paddingBottom: BUY_BAR_HEIGHT },
   endGap: { height: 10 },
-  picture: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  picture: { backgroundColor: colors.pictureScrim },
   pictureFrame: { width: '100%', backgroundColor: 'transparent' },
   card: {
     marginHorizontal: 12,
     marginTop: 10,
     padding: 12,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    borderRadius: sizes.cardRadius,
+    backgroundColor: colors.surface,
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  sellPrice: { fontSize: 24, fontWeight: 'bold', color: '#FF2D2D' },
+  sellPrice: { fontSize: 24, fontWeight: 'bold', color: colors.price },
   originPrice: {
     marginLeft: 8,
     fontSize: 12,
-    color: '#999999',
+    color: colors.textMuted,
     textDecorationLine: 'line-through',
   },
   discount: {
@@ -245,26 +246,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 9,
-    backgroundColor: '#FFF0E6',
+    backgroundColor: colors.discountBackground,
   },
-  discountText: { fontSize: 11, color: '#FF7A1A' },
+  discountText: { fontSize: 11, color: colors.discountText },
   salesRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
-  grey: { fontSize: 12, color: '#999999' },
-  name: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  grey: { fontSize: 12, color: colors.textMuted },
+  name: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
   marks: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', columnGap: 15 },
   mark: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 12, height: 12 },
-  markText: { marginLeft: 4, fontSize: 12, color: '#666666' },
+  markText: { marginLeft: 4, fontSize: 12, color: colors.textSecondary },
   more: {
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { fontSize: 12, color: '#999999' },
+  moreText: { fontSize: 12, color: colors.textMuted },
   arrow: { marginLeft: 4, width: 6, height: 9.8 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.textPrimary },
   headingGap: { height: 10 },
-  goods: { fontSize: 13, lineHeight: 20, color: '#666666' },
+  goods: { fontSize: 13, lineHeight: 20, color: colors.textSecondary },
   contentPicture: { marginTop: 5, width: '100%', height: 240 },
 });

@@ -33,7 +33,6 @@ const paths = (): string[] =>
 beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
-  toastStore.resetForTests();
   http = new FakeHttp().install();
 });
 

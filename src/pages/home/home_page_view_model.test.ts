@@ -43,7 +43,6 @@ async function pullDown(banner: FakeAnswer, secKill: FakeAnswer, near: FakeAnswe
 beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
-  toastStore.resetForTests();
   http = new FakeHttp().install();
   vm = new HomePageViewModel();
   notifications = 0;

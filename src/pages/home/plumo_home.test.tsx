@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetLogForTests, setLogSink } from '../../common/log';
+import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
 import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
 import { toastStore } from '../../common/toast/toast_store';
@@ -35,7 +35,6 @@ beforeEach(() => {
   // The list renders its cells in timed batches; fake timers keep those inside the test's acts.
   jest.useFakeTimers();
   setLogSink(() => {});
-  toastStore.resetForTests();
   http = new FakeHttp().install();
   http.on(UrlConfig.homeBannerInfo, BANNER);
 });
@@ -43,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   http.uninstall();
-  resetLogForTests();
 });
 
 /** The texts of the list rows, top to bottom. */

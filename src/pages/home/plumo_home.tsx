@@ -14,6 +14,7 @@ import { RowGap } from '../../ui/widget/row_gap';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE, type Shop } from './model/shop';
 import { Gradient } from '../../ui/widget/gradient';
+import { colors, gradients } from '../../ui/theme';
 
 // Marker rows are made anew by every refresh; keyed by their kind they keep their views.
 function rowKey(row: Shop): string {
@@ -82,7 +83,7 @@ export function PlumoHome() {
   return <_HomePageState />;
 }
 
-const PAGE_COLORS = ['#FF9F2E', '#FF6B2C'] as const;
+const PAGE_COLORS = gradients.homeBackground;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -92,13 +93,13 @@ const styles = StyleSheet.create({
     // list would keep the browser from scrolling it without repainting.
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.listBackground,
   },
   sectionTitle: {
     marginLeft: 12,
     marginTop: 20,
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.textPrimary,
   },
 });

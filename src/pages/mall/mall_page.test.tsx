@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { resetLogForTests, setLogSink } from '../../common/log';
+import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
 import { FakeHttp } from '../../common/net/testing/fake_http';
 import { renderInStack } from '../../ui/testing/render_in_stack';
@@ -50,7 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   http.uninstall();
-  resetLogForTests();
 });
 
 describe('MallPage', () => {

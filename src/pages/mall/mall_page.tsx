@@ -11,6 +11,7 @@ import { RefreshList } from '../../ui/widget/refresh/refresh_list';
 import { RowGap } from '../../ui/widget/row_gap';
 import { ROW_TYPE, type Shop } from '../home/model/shop';
 import { MallPageViewModel } from './mall_page_view_model';
+import { colors } from '../../ui/theme';
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
   return item.rowType === ROW_TYPE.mallHeader ? (
@@ -59,6 +60,6 @@ export function MallPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  panel: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.listBackground },
 });

@@ -34,7 +34,6 @@ const rows = (): string[] =>
 
 beforeEach(() => {
   setLogSink(() => undefined);
-  toastStore.resetForTests();
   http = new FakeHttp().install();
   vm = new MallPageViewModel();
 });

@@ -12,7 +12,7 @@ import { settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
 import { devHostLaunches } from '../../platform/dev_host';
 import { receivePlatformCall } from '../../platform/method_channel';
-import { setPlatformOS, restorePlatformOS } from '../../ui/testing/platform_os';
+import { setPlatformOS } from '../../ui/testing/platform_os';
 import { MinePage, SIGN_IN_LABEL } from './mine_page';
 import { UserInfo } from './model/user_info';
 import {
@@ -48,7 +48,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restorePlatformOS();
   jest.restoreAllMocks();
 });
 

@@ -22,6 +22,7 @@ import { BaseState } from '../../state/base_state';
 import { Gradient } from '../../ui/widget/gradient';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { MineViewModel } from './mine_view_model';
+import { colors, gradients, sizes } from '../../ui/theme';
 
 export const SIGN_IN_LABEL = '登录/退出';
 export const SETTINGS_LABEL = '设置';
@@ -167,7 +168,7 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
   protected getContentChild(model: MineViewModel): ReactNode {
     return (
       <View style={styles.page}>
-        <Gradient colors={['#FF7D2E', '#FF551A']} direction="horizontal" style={styles.band} />
+        <Gradient colors={gradients.headerBand} direction="horizontal" style={styles.band} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {this._profileRow(model)}
           <View style={styles.card}>
@@ -206,7 +207,7 @@ export function MinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 204.5 },
   scroll: { flex: 1 },
   content: { paddingTop: 75, paddingBottom: 20 },
@@ -224,33 +225,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  signedOutHead: { backgroundColor: '#FFFFFF' },
-  ring: { borderWidth: RING, borderColor: '#FFFFFF' },
+  signedOutHead: { backgroundColor: colors.surface },
+  ring: { borderWidth: RING, borderColor: colors.surface },
   mineIcon: { width: 27, height: 27 },
-  name: { flexShrink: 1, marginLeft: 15, fontSize: 18, color: '#FFFFFF' },
+  name: { flexShrink: 1, marginLeft: 15, fontSize: 18, color: colors.textOnAccent },
   card: { marginTop: 25, marginHorizontal: 12 },
   item: {
     height: 60,
     paddingHorizontal: 13,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   firstItem: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   lastItem: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   itemIcon: { width: 25, height: 25, borderRadius: 12.5, overflow: 'hidden' },
-  itemLabel: { flex: 1, marginLeft: 10, fontSize: 14.5, color: '#666666' },
+  itemLabel: { flex: 1, marginLeft: 10, fontSize: 14.5, color: colors.textSecondary },
   arrow: { width: 7, height: 12 },
-  dividerRow: { paddingHorizontal: 25, backgroundColor: '#FFFFFF' },
-  divider: { height: 1, backgroundColor: '#EDEDED' },
+  dividerRow: { paddingHorizontal: 25, backgroundColor: colors.surface },
+  divider: { height: 1, backgroundColor: colors.divider },
   logout: {
     height: 60,
     marginTop: 20,
     marginHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: sizes.cardRadius,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  logoutText: { fontSize: 14, color: '#FF5327' },
+  logoutText: { fontSize: 14, color: colors.emphasis },
 });

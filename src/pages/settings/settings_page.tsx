@@ -8,6 +8,7 @@ import { settings } from '../../config/settings';
 import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { SettingsViewModel } from './settings_view_model';
+import { colors, sizes } from '../../ui/theme';
 
 export const PRIVACY_POLICY = '隐私政策';
 export const USER_AGREEMENT = '用户协议';
@@ -84,18 +85,18 @@ export function SettingsPage({ navigation }: SettingsPageScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   card: {
     marginTop: 12,
     marginHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: sizes.cardRadius,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   row: { height: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, color: '#2D2D2D' },
+  title: { fontSize: 15, color: colors.textTitle },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  subtitle: { marginRight: 8, fontSize: 12, color: '#999999' },
+  subtitle: { marginRight: 8, fontSize: 12, color: colors.textMuted },
   arrow: { width: 7, height: 12 },
-  divider: { height: 0.5, backgroundColor: '#EDEDED' },
+  divider: { height: 0.5, backgroundColor: colors.divider },
 });

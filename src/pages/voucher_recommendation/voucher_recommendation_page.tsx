@@ -9,6 +9,7 @@ import { recordKey } from '../../ui/widget/list_keys';
 import { RowGap } from '../../ui/widget/row_gap';
 import { VoucherRecommendationViewModel } from '../../viewmodel/voucher_recommendation_viewmodel';
 import type { Shop } from '../home/model/shop';
+import { colors } from '../../ui/theme';
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
   return <HomeListItem shop={item} type={ROW_STYLE.home} />;
@@ -49,6 +50,6 @@ export function VoucherRecommendationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  panel: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.listBackground },
 });

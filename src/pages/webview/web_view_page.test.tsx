@@ -8,15 +8,10 @@ import { navi2Page } from '../../common/navi_util';
 import { PlumoSystem, type SystemUiOverlayStyle } from '../../common/plumo_system';
 import type { RootStackParamList, WebViewArguments } from '../../common/routes';
 import { WebViewLoadError, type PlumoWebViewProps } from '../../platform/web_view_types';
-import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
-import { restorePlatformOS, setPlatformOS } from '../../ui/testing/platform_os';
+import { pressBack } from '../../ui/testing/fake_back_handler';
+import { setPlatformOS } from '../../ui/testing/platform_os';
 import { settings } from '../../config/settings';
 import { REFUSED_TEXT, WebViewPage } from './web_view_page';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-  require('../../ui/testing/fake_back_handler'),
-);
 
 /** The web view's history as the page's controller sees it. */
 class FakeController {
@@ -90,13 +85,10 @@ beforeEach(() => {
   mockWebView.controller = new FakeController();
   lines = [];
   setLogSink((line) => lines.push(line));
-  PlumoSystem.resetForTests();
-  resetFakeBackHandler();
 });
 
 afterEach(() => {
   setLogSink(null);
-  restorePlatformOS();
 });
 
 describe('WebViewPage arguments', () => {

@@ -11,6 +11,7 @@ import type { RootStackParamList, WebViewArguments } from '../../common/routes';
 import { PlumoWebView, type WebViewController } from '../../platform/web_view';
 import { WebViewTitle } from '../../ui/webview/web_view_title';
 import { configuredWebPages, mayOpenInWebView } from './web_address_guard';
+import { colors } from '../../ui/theme';
 
 export const DEFAULT_WEB_VIEW_TITLE = '协议';
 export const REFUSED_TITLE = '无法打开此网页';
@@ -227,17 +228,17 @@ export function WebViewPage({ navigation, route }: WebViewPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: '#EDEDED' },
-  content: { flex: 1, backgroundColor: '#F6F6F6' },
-  webView: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: colors.divider },
+  content: { flex: 1, backgroundColor: colors.pageBackground },
+  webView: { flex: 1, backgroundColor: colors.pageBackground },
   refused: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
-  refusedTitle: { fontSize: 16, color: '#2D2D2D' },
+  refusedTitle: { fontSize: 16, color: colors.textTitle },
   refusedText: {
     marginTop: 10,
     fontSize: 14,
     lineHeight: 22,
-    color: '#999999',
+    color: colors.textMuted,
     textAlign: 'center',
   },
 });

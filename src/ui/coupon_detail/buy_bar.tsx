@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../widget/gradient';
+import { colors, gradients, sizes } from '../theme';
 
 export const BUY_BAR_HEIGHT = 86;
 
@@ -28,7 +29,7 @@ export function BuyBar({ priceLine, onPress }: BuyBarProps) {
   );
 }
 
-const PILL_COLORS = ['#FFA42B', '#FF5A1F'] as const;
+const PILL_COLORS = gradients.buyPill;
 
 const styles = StyleSheet.create({
   bar: {
@@ -39,14 +40,14 @@ const styles = StyleSheet.create({
     height: BUY_BAR_HEIGHT,
     paddingTop: 8,
     paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   pill: {
     height: 50,
-    borderRadius: 22.5,
+    borderRadius: sizes.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  price: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: '#FFFFFF' },
-  buy: { fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
+  price: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: colors.textOnAccent },
+  buy: { fontSize: 12, lineHeight: 16, color: colors.textOnAccent },
 });

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, sizes } from '../theme';
 
 export interface CouponShopEntryProps {
   name: string;
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: '#F7F7F7',
+    borderRadius: sizes.boxRadius,
+    backgroundColor: colors.shopEntryBackground,
   },
   texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 14, color: '#333333' },
-  address: { marginTop: 4, fontSize: 12, color: '#999999' },
+  name: { fontSize: 14, color: colors.textPrimary },
+  address: { marginTop: 4, fontSize: 12, color: colors.textMuted },
   icon: { width: 17, height: 17 },
   phone: { marginLeft: 16 },
 });

@@ -1,8 +1,5 @@
 // Android's back key for component tests, where React Native's own BackHandler does nothing.
-// Use it with:
-//   jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-//     require('<path>/ui/testing/fake_back_handler'),
-//   );
+// The shared Jest set-up (jest/setup_after_env.ts) puts it in place and empties it before each test.
 
 type BackPressHandler = () => boolean | null | undefined;
 

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, sizes, fontSizes } from '../theme';
 
 export interface BackTitleBarProps {
   title: string;
@@ -28,7 +29,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 91,
+    height: sizes.titleBarHeight,
     paddingLeft: 12,
     paddingTop: 50,
     paddingRight: 30,
@@ -36,9 +37,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   back: { width: 30, height: 30 },
-  title: { fontSize: 18, color: '#2D2D2D' },
+  title: { fontSize: fontSizes.title, color: colors.textTitle },
   end: { width: 30 },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadStatus } from '../../viewmodel/refresh_controller';
+import { colors } from '../theme';
 
 const FOOTER_TEXTS: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载更多',
@@ -23,9 +24,9 @@ export function plumoFooterBuilder(status: LoadStatus): ReactElement {
   );
 }
 
-const SPINNER_COLOR = '#999999';
+const SPINNER_COLOR = colors.spinner;
 
 const styles = StyleSheet.create({
   box: { height: 55, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: '#666666' },
+  text: { fontSize: 14, color: colors.textSecondary },
 });

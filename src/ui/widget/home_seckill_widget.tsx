@@ -6,6 +6,7 @@ import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
 import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
 import { BundledPicture } from './bundled_picture';
 import { Gradient } from './gradient';
+import { colors, gradients, sizes } from '../theme';
 
 /** The flash-sale title picture and its slogan. */
 export function SecKillActivityTitleWidget() {
@@ -43,20 +44,20 @@ export function HomeSeckillWidget({ viewModel }: HomeSeckillWidgetProps) {
   );
 }
 
-const CARD_COLORS = ['#FFE3E6', '#FFFFFF'] as const;
+const CARD_COLORS = gradients.seckillCard;
 
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginTop: 10,
-    borderRadius: 10,
+    borderRadius: sizes.cardRadius,
     overflow: 'hidden',
     paddingLeft: 12,
     paddingTop: 10,
     paddingBottom: 8,
   },
   titlePicture: { width: 78.5, height: 19 },
-  slogan: { marginTop: 4, fontSize: 12, color: '#FF4A1C' },
+  slogan: { marginTop: 4, fontSize: 12, color: colors.seckillSlogan },
   strip: { marginTop: 8, height: COUPON_STRIP_HEIGHT },
   stripContent: { columnGap: COUPON_GAP, paddingRight: 12 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { colors } from '../theme';
 
 /** The neutral box a picture area shows until, or instead of, its picture. */
-export const PLACEHOLDER_COLOR = '#EEEEEE';
+export const PLACEHOLDER_COLOR = colors.imagePlaceholder;
 
 /**
  * The address whose picture goes over the placeholder: none for an empty address or one that

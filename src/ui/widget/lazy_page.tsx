@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
+import { colors } from '../theme';
 
 type Loader = () => Promise<unknown>;
 
@@ -58,5 +59,5 @@ export function PreloadLazyPagesWhenShown({ shown }: { shown: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: '#FFFFFF' },
+  fallback: { flex: 1, backgroundColor: colors.surface },
 });

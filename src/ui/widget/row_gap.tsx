@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { sizes } from '../theme';
 
 /** The height of the gap between rows. */
-export const ROW_GAP = 7;
+export const ROW_GAP = sizes.rowGap;
 
 /** The transparent gap between the rows of the coupon lists. */
 export function RowGap() {

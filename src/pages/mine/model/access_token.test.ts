@@ -1,4 +1,4 @@
-import { log, resetLogForTests, setLogSink } from '../../../common/log';
+import { log, setLogSink } from '../../../common/log';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { AccessToken } from './access_token';
 
@@ -10,8 +10,6 @@ function object(text: string): JsonObject {
 
 const ANSWER = `{"access_token": "ACCESS-0123456789", "expires_in": 7200, "refresh_token": "REFRESH-0123456789",
   "openid": "oUser000000000000000000000a1", "scope": "snsapi_userinfo", "unionid": "uUnion01"}`;
-
-afterEach(() => resetLogForTests());
 
 describe('AccessToken', () => {
   it('has errcode 0 before decoding, and the value or null after', () => {

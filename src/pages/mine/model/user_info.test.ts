@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { resetLogForTests, setLogSink } from '../../../common/log';
+import { setLogSink } from '../../../common/log';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
 import { PROFILE_KEYS } from '../testing/wx_fixture';
@@ -52,10 +50,6 @@ async function restart(): Promise<UserInfo> {
 }
 
 beforeEach(async () => {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  SpManager.resetForTests();
-  UserInfo.resetForTests();
   await SpManager.preInit();
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -63,7 +57,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetLogForTests();
 });
 
 describe('UserInfo.fromJson', () => {

@@ -1,24 +1,15 @@
 // The WeChat web interface for unit and component tests: the development backend's own stand-in
-// (and relay) behind an in-memory HTTP client, with the stores and the log reset around it.
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// (and relay) behind an in-memory HTTP client.
 
 import { DEV_WX_APP_SECRET } from '../../../../server/wx/dev_credentials';
 import { Redactor } from '../../../../server/http/redact';
 import { WxStandIn, type WxAnswer } from '../../../../server/wx/wx_stand_in';
-import { EventBusUtils } from '../../../common/event_bus_utils';
-import { resetLogForTests, setLogSink } from '../../../common/log';
+import { setLogSink } from '../../../common/log';
 import { FakeHttp, type RecordedRequest } from '../../../common/net/testing/fake_http';
 import { toastStore } from '../../../common/toast/toast_store';
-import { WxApi } from '../../../common/wx_api';
-import { Config } from '../../../config/config';
 import { settings } from '../../../config/settings';
 import { SpManager } from '../../../config/sp_manager';
-import { resetDevHostForTests } from '../../../platform/dev_host';
 import { secureStore } from '../../../platform/secure_store';
-import { resetSecureStoreForTests } from '../../../platform/secure_store.memory';
-import { wxApprovalStore } from '../../../platform/wx_approval_store';
-import { UserInfo } from '../model/user_info';
 
 export const PROFILE_KEYS = [
   'userOpenid_',
@@ -54,17 +45,11 @@ function queryOf(request: RecordedRequest): Record<string, string> {
   return values;
 }
 
-/** A fresh device with the WeChat stand-in behind `settings.wxApiOrigin`. */
+/**
+ * The WeChat stand-in behind `settings.wxApiOrigin`, on the fresh device the shared Jest set-up
+ * leaves before each test.
+ */
 export async function makeWxWorld(): Promise<WxWorld> {
-  await SpManager.whenWritten();
-  await AsyncStorage.clear();
-  resetSecureStoreForTests();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  UserInfo.resetForTests();
-  EventBusUtils.resetForTests();
-  toastStore.resetForTests();
-  resetLogForTests();
   await SpManager.preInit();
 
   const lines: string[] = [];
@@ -110,20 +95,13 @@ export async function makeWxWorld(): Promise<WxWorld> {
 
 export function tearDownWxWorld(world: WxWorld): void {
   world.http.uninstall();
-  resetLogForTests();
 }
 
-/**
- * A fresh world for every test of the file, with the WeChat bridge and the approval sheet reset;
- * read it through the returned function.
- */
+/** A fresh world for every test of the file; read it through the returned function. */
 export function wxWorldPerTest(): () => WxWorld {
   let world: WxWorld | null = null;
   beforeEach(async () => {
     world = await makeWxWorld();
-    WxApi.resetForTests();
-    wxApprovalStore.resetForTests();
-    resetDevHostForTests();
   });
   afterEach(() => {
     if (world) tearDownWxWorld(world);

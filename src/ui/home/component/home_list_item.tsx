@@ -10,6 +10,7 @@ import { ROW_GAP } from '../../widget/row_gap';
 import { orEmpty, type RowStyle } from './coupon_texts';
 import { MultiCouponItem } from './multi_coupon_item';
 import { SingleCouponItem } from './single_coupon_item';
+import { colors, sizes } from '../../theme';
 
 export interface HomeListItemProps {
   shop: Shop;
@@ -57,13 +58,13 @@ export const HomeListItem = memo(function HomeListItem({ shop, type }: HomeListI
 });
 
 const CARD_INSET = 12;
-const CARD_COLOR = '#FFFFFF';
+const CARD_COLOR = colors.surface;
 
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_INSET,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: sizes.cardRadius,
     backgroundColor: CARD_COLOR,
   },
 });

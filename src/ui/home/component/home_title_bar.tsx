@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorText } from '../../../common/error_text';
 import { log } from '../../../common/log';
 import { WxApi } from '../../../common/wx_api';
+import { colors, sizes } from '../../theme';
 
 /** The home header: the city button, which opens the mini program, and the title picture. */
 export function HomeTitleBar() {
@@ -35,7 +36,7 @@ export function HomeTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 86,
+    height: sizes.homeTitleBarHeight,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   city: { flexDirection: 'row', alignItems: 'center' },
-  cityText: { fontSize: 14, color: '#FFFFFF' },
+  cityText: { fontSize: 14, color: colors.textOnAccent },
   arrow: { width: 6, height: 10, marginLeft: 4 },
   title: { width: 69.5, height: 22 },
   end: { width: 30 },

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Box, Label } from '../../widget/plain';
 
 import { hiddenWhen, orEmpty, priceText } from './coupon_texts';
+import { colors } from '../../theme';
 
 export interface PriceRowProps {
   sellPrice: string | null;
@@ -35,11 +36,11 @@ export function PriceRow({ sellPrice, originPrice, style, children }: PriceRowPr
 }
 
 const styles = StyleSheet.create({
-  price: { fontSize: 18, color: '#FF2D2D' },
+  price: { fontSize: 18, color: colors.price },
   originPrice: {
     marginLeft: 5,
     fontSize: 12,
-    color: '#999999',
+    color: colors.textMuted,
     textDecorationLine: 'line-through',
   },
   invisible: { opacity: 0 },

@@ -12,6 +12,7 @@ import { Tappable } from '../../widget/tappable';
 import { Gradient } from '../../widget/gradient';
 import { bracketedTitle, hiddenWhen, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
 import { PriceRow } from './price_row';
+import { colors, gradients, sizes } from '../../theme';
 
 /** Height of the strips that hold these cards; the card takes it. */
 export const COUPON_STRIP_HEIGHT = 155;
@@ -47,7 +48,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
             uri={coupon.couponLogo}
             width={COUPON_CARD_WIDTH}
             height={90}
-            borderRadius={10}
+            borderRadius={sizes.cardRadius}
           />
           <Gradient
             colors={DISCOUNT_COLORS}
@@ -71,7 +72,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
   );
 });
 
-const DISCOUNT_COLORS = ['#FFB13D', '#FF7A1A'] as const;
+const DISCOUNT_COLORS = gradients.discountBadge;
 
 const styles = StyleSheet.create({
   card: {
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  discountText: { fontSize: 12, color: '#FFFFFF' },
-  title: { marginTop: 5.5, fontSize: 12, color: '#333333' },
+  discountText: { fontSize: 12, color: colors.textOnAccent },
+  title: { marginTop: 5.5, fontSize: 12, color: colors.textPrimary },
   prices: { flexDirection: 'row', alignItems: 'baseline' },
   invisible: { opacity: 0 },
 });

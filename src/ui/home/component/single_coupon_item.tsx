@@ -22,6 +22,7 @@ import {
 } from './coupon_texts';
 import { Gradient } from '../../widget/gradient';
 import { PriceRow } from './price_row';
+import { colors, gradients } from '../../theme';
 
 export interface SingleCouponItemProps {
   coupon: Coupons;
@@ -109,13 +110,13 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   );
 });
 
-const EARNINGS_COLORS = ['#FF4B2B', '#FF8A3D'] as const;
-const DISCOUNT_COLORS = ['#FFB13D', '#FF7A1A'] as const;
+const EARNINGS_COLORS = gradients.earningsBadge;
+const DISCOUNT_COLORS = gradients.discountBadge;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.textPrimary },
   line: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   priceLine: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  shopName: { flexShrink: 1, marginRight: 8, fontSize: 12, color: '#999999' },
-  grey: { fontSize: 12, color: '#999999' },
+  shopName: { flexShrink: 1, marginRight: 8, fontSize: 12, color: colors.textMuted },
+  grey: { fontSize: 12, color: colors.textMuted },
   earnings: { marginTop: 8, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
-  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontSize: 12, color: colors.textOnAccent },
   discount: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
-  sold: { marginLeft: 'auto', fontSize: 12, color: '#999999' },
+  sold: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
   invisible: { opacity: 0 },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Shop } from '../../../pages/home/model/shop';
 import { distanceText, orEmpty } from '../../home/component/coupon_texts';
+import { colors } from '../../theme';
 
 export interface MallHeaderItemProps {
   /** A mall header row: it carries the mall's name and distance. */
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pin: { width: 27, height: 27 },
-  name: { flex: 1, marginLeft: 2, fontSize: 18, color: '#333333' },
-  distance: { marginLeft: 10, fontSize: 12, color: '#999999' },
+  name: { flex: 1, marginLeft: 2, fontSize: 18, color: colors.textPrimary },
+  distance: { marginLeft: 10, fontSize: 12, color: colors.textMuted },
 });

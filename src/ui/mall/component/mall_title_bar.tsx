@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, sizes, fontSizes } from '../../theme';
 
 /** The mall tab's header: its title, no buttons. */
 export function MallTitleBar() {
@@ -11,14 +12,14 @@ export function MallTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 91,
+    height: sizes.titleBarHeight,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,
     paddingBottom: 7,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  title: { fontSize: 18, color: '#333333' },
+  title: { fontSize: fontSizes.title, color: colors.textPrimary },
 });

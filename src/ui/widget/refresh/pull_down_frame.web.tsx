@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useListGestures, type ListGestureCallbacks } from './list_gestures.web';
 import type { PullDownFrameProps } from './pull_down_frame';
 import { PULL_TRIGGER_DISTANCE, REFRESHING_HEADER_HEIGHT } from './pull_down_tracker';
+import { colors } from '../../theme';
 
 export type { PullDownFrameProps } from './pull_down_frame';
 
@@ -58,7 +59,7 @@ export function PullDownFrame(props: PullDownFrameProps) {
   );
 }
 
-const INDICATOR_COLOR = '#999999';
+const INDICATOR_COLOR = colors.spinner;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
