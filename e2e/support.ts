@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
   method: string;
@@ -56,3 +56,33 @@ export async function startAndAgree(page: Page): Promise<void> {
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true })).toBeVisible();
 }
+
+/**
+ * Collects what a page reports as going wrong: uncaught exceptions, and console lines of the
+ * "error" type (the app's own diagnostics are plain lines; the browser writes failed loads as
+ * errors). Call it on every page a test opens.
+ */
+export function watchForErrors(page: Page, into: string[]): void {
+  page.on('pageerror', (error) => into.push(`uncaught ${error.stack ?? String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    into.push(`console error at ${url}:${lineNumber}: ${message.text()}`);
+  });
+}
+
+/**
+ * Tests whose page must stay free of errors: each fails at its end when its page threw an
+ * uncaught exception or wrote an error line to the console, and names them.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      watchForErrors(page, errors);
+      await use(errors);
+      expect(errors, 'errors reported by the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

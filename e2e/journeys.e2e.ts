@@ -1,0 +1,501 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import {
+  isJsonObject,
+  parseJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../src/common/net/json';
+import {
+  approveAs,
+  backButton,
+  CLOSING_TOAST,
+  expectSignedIn,
+  expectSignedOut,
+  expectToast,
+  PHRASE,
+  stored,
+} from './account_steps';
+import {
+  address,
+  detailAddress,
+  expectDetailOf,
+  expectHomeTab,
+  expectTabShown,
+  type CouponIds,
+} from './address_checks';
+import { MALL_COUPON_LIST, pagesAsked, pullDown, pullUp, NEAR_COUPON } from './list_gestures';
+import { CONSENT_TITLE, resetBackend, startAndAgree, test, watchForErrors } from './support';
+
+const MINE_PAGE_PATH = 'pages/me/me';
+const END_OF_LIST = '没有更多了~';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** An answer of the backend, read so that long ids keep the digits they were written with. */
+async function exactAnswer(request: APIRequestContext, path: string): Promise<JsonValue[]> {
+  const value = parseJson(await (await request.get(path)).text());
+  const data = isJsonObject(value) ? value.data : null;
+  if (isJsonObject(data) && Array.isArray(data.coupons)) return data.coupons;
+  return Array.isArray(data) ? data : [];
+}
+
+function objects(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+function idsOf(coupon: JsonObject): CouponIds {
+  return { couponId: text(coupon.coupon_id), mallId: text(coupon.mall_id) };
+}
+
+function launches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      (globalThis as { __plumoDevHost?: { launches: { page_path: string }[] } }).__plumoDevHost
+        ?.launches ?? []
+    ).map((launch) => launch.page_path),
+  );
+}
+
+/** Scrolls a list down half a screen at a time until `item` is among its drawn rows. */
+async function scrollUntilDrawn(list: Locator, item: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await item.count()) > 0) return true;
+      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+}
+
+const HOME_LIST = '/mp/near-coupon?page=1&page_size=200&version=2&';
+const MALL_LIST =
+  '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&';
+const FLASH_SALE = '/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&';
+
+/** A coupon a user can tap, where its row is, and the tab the row is on. */
+interface Target {
+  ids: CouponIds;
+  /** The list that holds the row, its page open. */
+  list: (page: Page) => Promise<Locator>;
+  /** The coupon's tappable element in the list, drawn or not. */
+  element: (list: Locator) => Locator;
+  /** What the screen under the detail shows once the detail is closed. */
+  under: (page: Page) => Promise<void>;
+}
+
+function shopRow(list: Locator, shop: JsonObject): Locator {
+  return list
+    .getByTestId('shop-row')
+    .filter({ hasText: text(shop.shop_name) })
+    .first();
+}
+
+/** The shop's coupon at `index` in its row: the whole row for one coupon, else a strip card. */
+function couponIn(shop: JsonObject, index: number) {
+  return (list: Locator) => {
+    const row = shopRow(list, shop);
+    return objects(shop.coupons).length === 1
+      ? row.getByTestId('single-coupon')
+      : row.getByTestId('coupon-card').nth(index);
+  };
+}
+
+async function homeList(page: Page): Promise<Locator> {
+  return page.getByTestId('home-list');
+}
+
+async function mallList(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '商场' }).click();
+  await expectTabShown(page, 1);
+  return page.getByTestId('mall-list');
+}
+
+async function voucherList(page: Page): Promise<Locator> {
+  await page.getByTestId('home-banner').click();
+  await expect(page.getByRole('heading', { name: '好券推荐' })).toBeVisible();
+  return page.getByTestId('voucher-list');
+}
+
+async function homeUnder(page: Page) {
+  await expectHomeTab(page);
+}
+
+async function mallUnder(page: Page) {
+  await expectTabShown(page, 1);
+  await expect.poll(() => address(page)).toBe('/mall');
+  await expect(page.getByTestId('mall-list').getByTestId('mall-header').first()).toBeVisible();
+}
+
+async function vouchersUnder(page: Page) {
+  await expect(page.getByRole('heading', { name: '好券推荐' })).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/vouchers');
+}
+
+/** The coupons a user can reach from each kind of row, read from the seeded backend. */
+async function targets(request: APIRequestContext): Promise<Record<string, Target>> {
+  const flashSale = objects(await exactAnswer(request, FLASH_SALE));
+  const shops = objects(await exactAnswer(request, HOME_LIST));
+  const malls = objects(await exactAnswer(request, MALL_LIST));
+  const single = shops.find((shop) => objects(shop.coupons).length === 1);
+  const several = shops.find((shop) => objects(shop.coupons).length >= 3);
+  const mallShops = objects(malls[0]?.shops);
+  const mallSingle = mallShops.find((shop) => objects(shop.coupons).length === 1);
+  const mallSeveral = mallShops.find((shop) => objects(shop.coupons).length >= 2);
+  // The recommendation's first row: the one-coupon shop of highest odd number.
+  const candidates = shops.filter((shop) => objects(shop.coupons).length === 1);
+  const voucher =
+    candidates[candidates.length % 2 === 0 ? candidates.length - 1 : candidates.length - 2];
+  if (!flashSale[0] || !single || !several || !mallSingle || !mallSeveral || !voucher) {
+    throw new Error('the seeded lists lack a kind of row');
+  }
+  return {
+    'a flash-sale card': {
+      ids: idsOf(flashSale[0]),
+      list: homeList,
+      // The flash sale comes before every shop row.
+      element: (list) => list.getByTestId('coupon-card').first(),
+      under: homeUnder,
+    },
+    'a home row of one coupon': {
+      ids: idsOf(objects(single.coupons)[0]),
+      list: homeList,
+      element: couponIn(single, 0),
+      under: homeUnder,
+    },
+    'a card in a home row of several coupons': {
+      ids: idsOf(objects(several.coupons)[2]),
+      list: homeList,
+      element: couponIn(several, 2),
+      under: homeUnder,
+    },
+    'a mall row of one coupon': {
+      ids: idsOf(objects(mallSingle.coupons)[0]),
+      list: mallList,
+      element: couponIn(mallSingle, 0),
+      under: mallUnder,
+    },
+    'a card in a mall row of several coupons': {
+      ids: idsOf(objects(mallSeveral.coupons)[1]),
+      list: mallList,
+      element: couponIn(mallSeveral, 1),
+      under: mallUnder,
+    },
+    'a recommended voucher': {
+      ids: idsOf(objects(voucher.coupons)[0]),
+      list: voucherList,
+      element: (list) => list.getByTestId('single-coupon').first(),
+      under: vouchersUnder,
+    },
+  };
+}
+
+test('a first start: the agreement and the policy and back, a refusal, then the next start agreed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  // The agreement, left by its back control.
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('用户协议');
+  await expect(page.getByText(CONSENT_TITLE)).not.toBeVisible();
+  await backButton(page).click();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(address(page)).toBe('/');
+
+  // The policy, left by the browser's back button and opened again by its forward button.
+  await page.getByText('《隐私政策》', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私政策');
+  await page.goBack();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私政策');
+  await backButton(page).click();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+
+  await page.getByText('不同意', { exact: true }).click();
+  await expect(page.getByTestId('app-exited')).toBeVisible();
+  await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  // The next start asks again; agreed, the app opens on the home tab with its list.
+  await page.reload();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByText('同意', { exact: true }).click();
+  await expectHomeTab(page);
+  await expect(page.getByTestId('shop-row').first()).toBeVisible();
+
+  // A start after that shows the splash and no panel.
+  await page.reload();
+  await expect(page.getByTestId('splash-picture')).toBeVisible();
+  await expectHomeTab(page);
+  await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+});
+
+test('browsing home: every page down to the end, then a pull-down starts again from the top', async ({
+  page,
+  request,
+}) => {
+  const shops = objects(await exactAnswer(request, HOME_LIST));
+  await resetBackend(request);
+  await startAndAgree(page);
+  const list = page.getByTestId('home-list');
+  const footer = page.getByTestId('home-list-footer');
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expect(page.getByText('优惠好券1折起')).toBeVisible();
+  await expect(list.getByTestId('coupon-card').first()).toBeVisible();
+  await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
+  await expect(shopRow(list, shops[0])).toBeVisible();
+
+  for (;;) {
+    const asked = await pullUp(page, list, request);
+    if (asked.length === 0) break;
+    await expect(footer).not.toContainText('加载失败');
+  }
+  await expect(footer).toContainText(END_OF_LIST);
+  const pages = await pagesAsked(request, NEAR_COUPON);
+  expect(pages.length).toBeGreaterThan(2);
+  const lastPage = objects(
+    await exactAnswer(request, HOME_LIST.replace('page=1', `page=${pages.length - 1}`)),
+  );
+  const lastShop = lastPage[lastPage.length - 1];
+  await expect(shopRow(list, lastShop)).toBeVisible();
+
+  await resetBackend(request);
+  await pullDown(page, list);
+  await expect.poll(() => pagesAsked(request, NEAR_COUPON)).toEqual(['1']);
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expect(shopRow(list, shops[0])).toBeVisible();
+  // Only the first page is there again, and the next pull asks for the second.
+  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  await expect(footer).not.toContainText(END_OF_LIST);
+});
+
+test('the mall tab: its malls to the end, a pull-down, and the home tab kept as it was', async ({
+  page,
+  request,
+}) => {
+  const malls = objects(await exactAnswer(request, MALL_LIST));
+  await resetBackend(request);
+  await startAndAgree(page);
+  const home = page.getByTestId('home-list');
+  await expect(home.getByTestId('shop-row').first()).toBeVisible();
+  await home.evaluate((node) => node.scrollTo({ top: 1200 }));
+  await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBe(1200);
+
+  const list = await mallList(page);
+  expect(address(page)).toBe('/mall');
+  await expect(list.getByTestId('mall-header').first()).toContainText(text(malls[0].mall_name));
+  await expect(shopRow(list, objects(malls[0].shops)[0])).toBeVisible();
+
+  const footer = page.getByTestId('mall-list-footer');
+  for (;;) {
+    const asked = await pullUp(page, list, request, MALL_COUPON_LIST);
+    if (asked.length === 0) break;
+  }
+  await expect(footer).toContainText(END_OF_LIST);
+  // The end of the list is the last shop of the last mall.
+  const lastShops = objects(malls[malls.length - 1].shops);
+  await expect(shopRow(list, lastShops[lastShops.length - 1])).toBeVisible();
+
+  await resetBackend(request);
+  await pullDown(page, list);
+  await expect.poll(() => pagesAsked(request, MALL_COUPON_LIST)).toEqual(['1']);
+  await expect(list.getByTestId('mall-header').first()).toContainText(text(malls[0].mall_name));
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expectHomeTab(page);
+  expect(await home.evaluate((node) => node.scrollTop)).toBe(1200);
+  expect(await pagesAsked(request, NEAR_COUPON)).toEqual([]);
+});
+
+test('the recommended vouchers: opened from the banner, a voucher, then back and forward', async ({
+  page,
+  request,
+}) => {
+  const { 'a recommended voucher': voucher } = await targets(request);
+  await startAndAgree(page);
+  const list = await voucherList(page);
+  expect(address(page)).toBe('/vouchers');
+  const rows = list.getByTestId('single-coupon');
+  // Every recommended shop has one coupon, so no row has a strip of cards.
+  await expect(rows.first()).toBeVisible();
+  expect(await list.getByTestId('coupon-card').count()).toBe(0);
+
+  await resetBackend(request);
+  await voucher.element(list).click();
+  await expectDetailOf(page, request, voucher.ids);
+  await page.goBack();
+  await vouchersUnder(page);
+  await expect(rows.first()).toBeVisible();
+
+  await backButton(page).click();
+  await expectHomeTab(page);
+  await page.goForward();
+  await vouchersUnder(page);
+  await expect(rows.first()).toBeVisible();
+  await page.goBack();
+  await expectHomeTab(page);
+});
+
+test.describe('the detail of a coupon', () => {
+  for (const kind of [
+    'a flash-sale card',
+    'a home row of one coupon',
+    'a card in a home row of several coupons',
+    'a mall row of one coupon',
+    'a card in a mall row of several coupons',
+    'a recommended voucher',
+  ]) {
+    test(`from ${kind}: shown, launched, closed, and opened again by the forward button`, async ({
+      page,
+      request,
+    }) => {
+      const target = (await targets(request))[kind];
+      await startAndAgree(page);
+      const list = await target.list(page);
+      const element = target.element(list);
+      await scrollUntilDrawn(list, element);
+      await resetBackend(request);
+      await element.click();
+      await expectDetailOf(page, request, target.ids);
+      await expectDetailScreen(page);
+
+      await backButton(page).click();
+      await target.under(page);
+      await page.goForward();
+      await expectDetailOf(page, request, target.ids);
+      await page.goBack();
+      await target.under(page);
+    });
+  }
+});
+
+/** What a user sees on the detail of the coupon, and the launch of its buy bar. */
+async function expectDetailScreen(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '优惠券详情' })).toBeVisible();
+}
+
+test("the detail's address: reloaded, and opened on another phone", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const { 'a home row of one coupon': target } = await targets(request);
+  await startAndAgree(page);
+  const list = await target.list(page);
+  await target.element(list).click();
+  await expectDetailOf(page, request, target.ids);
+  const shared = page.url();
+
+  await resetBackend(request);
+  await page.reload();
+  await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expectDetailOf(page, request, target.ids);
+  await expectDetailScreen(page);
+  await page.goBack();
+  await expectHomeTab(page);
+
+  // The receiver has never started the app: consent comes first, then the coupon.
+  const other = await browser.newContext();
+  try {
+    const receiver = await other.newPage();
+    const errors: string[] = [];
+    watchForErrors(receiver, errors);
+    await resetBackend(request);
+    await receiver.goto(shared);
+    await expect(receiver.getByText(CONSENT_TITLE)).toBeVisible();
+    await receiver.getByText('同意', { exact: true }).click();
+    await expectDetailOf(receiver, request, target.ids);
+    await expectDetailScreen(receiver);
+    await backButton(receiver).click();
+    await expectHomeTab(receiver);
+    expect(errors, 'errors reported by the receiving page').toEqual([]);
+  } finally {
+    await other.close();
+  }
+  expect(detailAddress(target.ids)).toBe(new URL(shared).pathname + new URL(shared).search);
+});
+
+test('the account: sign-in, a restart, settings with both texts, closing, and the refused sign-in', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expectTabShown(page, 2);
+  expect(address(page)).toBe('/mine');
+  await expectSignedOut(page);
+
+  await approveAs(page, '测试账号1');
+  const nickname = await expectSignedIn(page);
+  const union = await stored(page, 'unionId_');
+
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await expect.poll(() => launches(page)).toEqual([MINE_PAGE_PATH]);
+
+  // A restart keeps the user signed in on the tab the address names.
+  await page.reload();
+  await expect(page.getByTestId('splash-picture')).toBeVisible();
+  await expectTabShown(page, 2);
+  await expect(page.getByText(nickname, { exact: true })).toBeVisible();
+  await expectSignedIn(page);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(address(page)).toBe('/settings');
+  const card = page.getByTestId('settings-card');
+  for (const title of ['用户协议', '隐私政策']) {
+    await card.getByRole('button', { name: title }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).toContainText(title);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await backButton(page).click();
+    await expect(card).toBeVisible();
+  }
+
+  await card.getByRole('button', { name: '账号注销' }).click();
+  await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
+  expect(address(page)).toBe('/settings/close-account');
+  await page.getByRole('button', { name: '我已知晓，确认注销' }).click();
+  const dialog = page.getByTestId('close-account-dialog');
+  await page.getByLabel('请输入以下文字').fill(PHRASE);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expectSignedOut(page);
+  await expectTabShown(page, 2);
+  await expect.poll(() => address(page)).toBe('/mine');
+  await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
+
+  // Forward leads to the settings again, which no longer offer the closing.
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(['隐私政策', '用户协议']);
+  await page.goBack();
+  await expectTabShown(page, 2);
+  await expectSignedOut(page);
+
+  // The closed account is refused; another one signs in.
+  await approveAs(page, '测试账号1');
+  await expectToast(page, CLOSING_TOAST);
+  await expectSignedOut(page);
+  await approveAs(page, '测试账号2');
+  await expectSignedIn(page);
+  expect(await stored(page, 'closeAccount_')).toBe(union);
+});
