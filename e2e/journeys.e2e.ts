@@ -432,6 +432,14 @@ test("the detail's address: reloaded, and opened on another phone", async ({
   expect(detailAddress(target.ids)).toBe(new URL(shared).pathname + new URL(shared).search);
 });
 
+/** On the account-closing page: the button, the phrase typed, the confirmation, signed out. */
+async function confirmClosing(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我已知晓，确认注销' }).click();
+  await page.getByLabel('请输入以下文字').fill(PHRASE);
+  await page.getByTestId('close-account-dialog').getByRole('button', { name: '确认' }).click();
+  await expectSignedOut(page);
+}
+
 test('the account: sign-in, a restart, settings with both texts, closing, and the refused sign-in', async ({
   page,
 }) => {
@@ -474,11 +482,7 @@ test('the account: sign-in, a restart, settings with both texts, closing, and th
   await card.getByRole('button', { name: '账号注销' }).click();
   await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
   expect(address(page)).toBe('/settings/close-account');
-  await page.getByRole('button', { name: '我已知晓，确认注销' }).click();
-  const dialog = page.getByTestId('close-account-dialog');
-  await page.getByLabel('请输入以下文字').fill(PHRASE);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expectSignedOut(page);
+  await confirmClosing(page);
   await expectTabShown(page, 2);
   await expect.poll(() => address(page)).toBe('/mine');
   await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
@@ -499,3 +503,24 @@ test('the account: sign-in, a restart, settings with both texts, closing, and th
   await expectSignedIn(page);
   expect(await stored(page, 'closeAccount_')).toBe(union);
 });
+
+// Known fault: the browser keeps forward entries for the pages a confirmed closing left, so the
+// forward button shows the account-closing page again, to nobody signed in.
+test.fail(
+  'after a closing the forward button does not offer the closing again',
+  async ({ page }) => {
+    await startAndAgree(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await approveAs(page, '测试账号1');
+    await expectSignedIn(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('settings-card').getByRole('button', { name: '账号注销' }).click();
+    await confirmClosing(page);
+
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '我已知晓，确认注销' })).toHaveCount(0);
+  },
+);
