@@ -524,3 +524,53 @@ test.fail(
     await expect(page.getByRole('button', { name: '我已知晓，确认注销' })).toHaveCount(0);
   },
 );
+
+test('back and forward through a long walk: vouchers, a coupon, the mine tab, settings, the policy', async ({
+  page,
+  request,
+}) => {
+  const { 'a recommended voucher': voucher } = await targets(request);
+  await startAndAgree(page);
+  const vouchers = await voucherList(page);
+  await voucher.element(vouchers).click();
+  await expectDetailOf(page, request, voucher.ids);
+  await backButton(page).click();
+  await vouchersUnder(page);
+  await backButton(page).click();
+  await expectHomeTab(page);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expectTabShown(page, 2);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('settings-card').getByRole('button', { name: '隐私政策' }).click();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+
+  // Each step back shows the page before, down to the tab that was open; forward retraces them.
+  const settingsShown = async () => {
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    expect(address(page)).toBe('/settings');
+  };
+  const policyShown = async () => {
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私政策');
+  };
+  const mineShown = async () => {
+    await expectTabShown(page, 2);
+    await expect.poll(() => address(page)).toBe('/mine');
+  };
+  await page.goBack();
+  await settingsShown();
+  await page.goBack();
+  await mineShown();
+  await page.goForward();
+  await settingsShown();
+  await page.goForward();
+  await policyShown();
+  await backButton(page).click();
+  await settingsShown();
+  await backButton(page).click();
+  await mineShown();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expectHomeTab(page);
+  await expect(page.getByTestId('shop-row').first()).toBeVisible();
+});
