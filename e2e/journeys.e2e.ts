@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import {
   isJsonObject,
@@ -35,10 +41,15 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** An answer of the backend, read so that long ids keep the digits they were written with. */
+/** The data of an answer, read so that long ids keep the digits they were written with. */
+async function exactData(answer: APIResponse): Promise<JsonValue | undefined> {
+  const value = parseJson(await answer.text());
+  return isJsonObject(value) ? value.data : undefined;
+}
+
+/** The records a list answer holds: its data, or the coupons of its data. */
 async function exactAnswer(request: APIRequestContext, path: string): Promise<JsonValue[]> {
-  const value = parseJson(await (await request.get(path)).text());
-  const data = isJsonObject(value) ? value.data : null;
+  const data = await exactData(await request.get(path));
   if (isJsonObject(data) && Array.isArray(data.coupons)) return data.coupons;
   return Array.isArray(data) ? data : [];
 }
@@ -139,62 +150,83 @@ async function vouchersUnder(page: Page) {
   await expect.poll(() => address(page)).toBe('/vouchers');
 }
 
-/** The coupons a user can reach from each kind of row, read from the seeded backend. */
-async function targets(request: APIRequestContext): Promise<Record<string, Target>> {
+/** How many rows near the top of a list are tried for a coupon with a detail. */
+const ROWS_TRIED = 12;
+
+/** One coupon of each of `shops` with `count` coupons: the one at `index` of its row. */
+function rowCoupons(
+  shops: JsonObject[],
+  count: (n: number) => boolean,
+  index: number,
+  list: Target['list'],
+  under: Target['under'],
+): Target[] {
+  return shops
+    .slice(0, ROWS_TRIED)
+    .filter((shop) => count(objects(shop.coupons).length))
+    .map((shop) => ({
+      ids: idsOf(objects(shop.coupons)[index]),
+      list,
+      element: couponIn(shop, index),
+      under,
+    }));
+}
+
+/** Near the top of each kind of row, the coupons a user can tap, read from the seeded backend. */
+async function targets(request: APIRequestContext): Promise<Record<string, Target[]>> {
   const flashSale = objects(await exactAnswer(request, FLASH_SALE));
   const shops = objects(await exactAnswer(request, HOME_LIST));
-  const malls = objects(await exactAnswer(request, MALL_LIST));
-  const single = shops.find((shop) => objects(shop.coupons).length === 1);
-  const several = shops.find((shop) => objects(shop.coupons).length >= 3);
-  const mallShops = objects(malls[0]?.shops);
-  const mallSingle = mallShops.find((shop) => objects(shop.coupons).length === 1);
-  const mallSeveral = mallShops.find((shop) => objects(shop.coupons).length >= 2);
-  // The recommendation's first row: the one-coupon shop of highest odd number.
+  const mallShops = objects(objects(await exactAnswer(request, MALL_LIST))[0]?.shops);
+  // The recommendation: the one-coupon shops of odd number, the highest first.
   const candidates = shops.filter((shop) => objects(shop.coupons).length === 1);
-  const voucher =
-    candidates[candidates.length % 2 === 0 ? candidates.length - 1 : candidates.length - 2];
-  if (!flashSale[0] || !single || !several || !mallSingle || !mallSeveral || !voucher) {
-    throw new Error('the seeded lists lack a kind of row');
-  }
+  const vouchers = candidates.filter((_, number) => number % 2 === 1).reverse();
+  const one = (n: number) => n === 1;
   return {
-    'a flash-sale card': {
-      ids: idsOf(flashSale[0]),
+    'a flash-sale card': flashSale.slice(0, 3).map((coupon, index) => ({
+      ids: idsOf(coupon),
       list: homeList,
       // The flash sale comes before every shop row.
-      element: (list) => list.getByTestId('coupon-card').first(),
+      element: (list) => list.getByTestId('coupon-card').nth(index),
       under: homeUnder,
-    },
-    'a home row of one coupon': {
-      ids: idsOf(objects(single.coupons)[0]),
-      list: homeList,
-      element: couponIn(single, 0),
-      under: homeUnder,
-    },
-    'a card in a home row of several coupons': {
-      ids: idsOf(objects(several.coupons)[2]),
-      list: homeList,
-      element: couponIn(several, 2),
-      under: homeUnder,
-    },
-    'a mall row of one coupon': {
-      ids: idsOf(objects(mallSingle.coupons)[0]),
-      list: mallList,
-      element: couponIn(mallSingle, 0),
-      under: mallUnder,
-    },
-    'a card in a mall row of several coupons': {
-      ids: idsOf(objects(mallSeveral.coupons)[1]),
-      list: mallList,
-      element: couponIn(mallSeveral, 1),
-      under: mallUnder,
-    },
-    'a recommended voucher': {
-      ids: idsOf(objects(voucher.coupons)[0]),
+    })),
+    'a home row of one coupon': rowCoupons(shops, one, 0, homeList, homeUnder),
+    'a card in a home row of several coupons': rowCoupons(
+      shops,
+      (n) => n >= 3,
+      2,
+      homeList,
+      homeUnder,
+    ),
+    'a mall row of one coupon': rowCoupons(mallShops, one, 0, mallList, mallUnder),
+    'a card in a mall row of several coupons': rowCoupons(
+      mallShops,
+      (n) => n >= 2,
+      1,
+      mallList,
+      mallUnder,
+    ),
+    'a recommended voucher': vouchers.slice(0, ROWS_TRIED).map((shop, index) => ({
+      ids: idsOf(objects(shop.coupons)[0]),
       list: voucherList,
-      element: (list) => list.getByTestId('single-coupon').first(),
+      element: (list) => list.getByTestId('single-coupon').nth(index),
       under: vouchersUnder,
-    },
+    })),
   };
+}
+
+/**
+ * The first of the coupons whose detail the backend has, with the backend's answers for it; the
+ * seeded backend leaves some details without data.
+ */
+async function withDetail(
+  request: APIRequestContext,
+  candidates: Target[],
+): Promise<{ target: Target; answers: DetailAnswers }> {
+  for (const target of candidates) {
+    const answers = await detailAnswers(request, target.ids);
+    if (answers) return { target, answers };
+  }
+  throw new Error('no coupon near the top of the list has a detail');
 }
 
 test('a first start: the agreement and the policy and back, a refusal, then the next start agreed', async ({
@@ -328,7 +360,8 @@ test('the recommended vouchers: opened from the banner, a voucher, then back and
   page,
   request,
 }) => {
-  const { 'a recommended voucher': voucher } = await targets(request);
+  const [voucher] = (await targets(request))['a recommended voucher'];
+  await resetBackend(request);
   await startAndAgree(page);
   const list = await voucherList(page);
   expect(address(page)).toBe('/vouchers');
@@ -366,7 +399,7 @@ test.describe('the detail of a coupon', () => {
       page,
       request,
     }) => {
-      const target = (await targets(request))[kind];
+      const { target, answers } = await withDetail(request, (await targets(request))[kind]);
       await startAndAgree(page);
       const list = await target.list(page);
       const element = target.element(list);
@@ -374,7 +407,7 @@ test.describe('the detail of a coupon', () => {
       await resetBackend(request);
       await element.click();
       await expectDetailOf(page, request, target.ids);
-      await expectDetailScreen(page);
+      await expectDetailScreen(page, answers);
 
       await backButton(page).click();
       await target.under(page);
@@ -386,9 +419,75 @@ test.describe('the detail of a coupon', () => {
   }
 });
 
-/** What a user sees on the detail of the coupon, and the launch of its buy bar. */
-async function expectDetailScreen(page: Page): Promise<void> {
+const DETAIL_INFO = '/customer/third-gift-info';
+const DETAIL_SHOPS = '/customer/third-gift-shop-list';
+const LAUNCH_PREFIX =
+  'packageA/pages/coupon/coupon-detail/coupon-detail?from=app&source_page=2&mall_id=';
+
+interface DetailAnswers {
+  detail: JsonObject;
+  shops: JsonObject[];
+}
+
+/** What the backend answers for the coupon's detail and its shops; null without a detail. */
+async function detailAnswers(
+  request: APIRequestContext,
+  ids: CouponIds,
+): Promise<DetailAnswers | null> {
+  const form = `gift_id=${ids.couponId}&sn=&mall_id=${ids.mallId}&from=0&serviceid=`;
+  const detail = await exactData(
+    await request.post(DETAIL_INFO, {
+      data: form,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    }),
+  );
+  const shops = await exactData(await request.get(`${DETAIL_SHOPS}?${form}&`));
+  return isJsonObject(detail) ? { detail, shops: objects(shops) } : null;
+}
+
+function launchPath(detail: JsonObject): string {
+  return (
+    `${LAUNCH_PREFIX}${text(detail.mall_id)}&mall_name=${text(detail.mall_name)}` +
+    `&coupon_id=${text(detail.coupon_id)}&coupon_name=${text(detail.coupon_name)}`
+  );
+}
+
+/**
+ * What a user sees on the coupon's detail: its title, name and price, the buy bar, the first shop
+ * and, behind the more-shops link, the others. The buy bar and a shop entry each launch the
+ * coupon's page of the mini program.
+ */
+async function expectDetailScreen(page: Page, { detail, shops }: DetailAnswers): Promise<void> {
   await expect(page.getByRole('heading', { name: '优惠券详情' })).toBeVisible();
+  const card = page.getByTestId('coupon-info');
+  await expect(card).toContainText(text(detail.coupon_name));
+  const price = text(detail.sell_price);
+  const buyBar = page.getByTestId('buy-bar');
+  await expect(buyBar).toContainText('立即购买');
+  if (price === '') {
+    await expect(buyBar).not.toContainText('¥');
+  } else {
+    await expect(card.getByText(`¥${price}`, { exact: true }).first()).toBeVisible();
+    await expect(buyBar).toContainText(`¥${price}元`);
+  }
+
+  const entries = card.getByTestId('detail-shop');
+  await expect(entries).toHaveCount(Math.min(shops.length, 1));
+  if (shops.length > 1) {
+    await page.getByRole('button', { name: `更多门店(${shops.length})` }).click();
+    await expect(entries).toHaveCount(shops.length);
+    await expect(page.getByTestId('more-shops')).toHaveCount(0);
+  }
+  await expect(entries).toContainText(shops.map((shop) => text(shop.show_name)));
+
+  const path = launchPath(detail);
+  const before = await launches(page);
+  await buyBar.click();
+  await expect.poll(() => launches(page)).toEqual([...before, path]);
+  if (shops.length > 0) {
+    await entries.last().click();
+    await expect.poll(() => launches(page)).toEqual([...before, path, path]);
+  }
 }
 
 test("the detail's address: reloaded, and opened on another phone", async ({
@@ -396,9 +495,14 @@ test("the detail's address: reloaded, and opened on another phone", async ({
   request,
   browser,
 }) => {
-  const { 'a home row of one coupon': target } = await targets(request);
+  const { target, answers } = await withDetail(
+    request,
+    (await targets(request))['a home row of one coupon'],
+  );
+  await resetBackend(request);
   await startAndAgree(page);
   const list = await target.list(page);
+  await scrollUntilDrawn(list, target.element(list));
   await target.element(list).click();
   await expectDetailOf(page, request, target.ids);
   const shared = page.url();
@@ -407,7 +511,7 @@ test("the detail's address: reloaded, and opened on another phone", async ({
   await page.reload();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
   await expectDetailOf(page, request, target.ids);
-  await expectDetailScreen(page);
+  await expectDetailScreen(page, answers);
   await page.goBack();
   await expectHomeTab(page);
 
@@ -422,7 +526,7 @@ test("the detail's address: reloaded, and opened on another phone", async ({
     await expect(receiver.getByText(CONSENT_TITLE)).toBeVisible();
     await receiver.getByText('同意', { exact: true }).click();
     await expectDetailOf(receiver, request, target.ids);
-    await expectDetailScreen(receiver);
+    await expectDetailScreen(receiver, answers);
     await backButton(receiver).click();
     await expectHomeTab(receiver);
     expect(errors, 'errors reported by the receiving page').toEqual([]);
@@ -529,7 +633,8 @@ test('back and forward through a long walk: vouchers, a coupon, the mine tab, se
   page,
   request,
 }) => {
-  const { 'a recommended voucher': voucher } = await targets(request);
+  const [voucher] = (await targets(request))['a recommended voucher'];
+  await resetBackend(request);
   await startAndAgree(page);
   const vouchers = await voucherList(page);
   await voucher.element(vouchers).click();
