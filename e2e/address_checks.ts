@@ -27,29 +27,21 @@ export async function firstCoupon(request: APIRequestContext): Promise<CouponIds
   return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };
 }
 
-/**
- * Whether the detail on screen is the coupon's: the detail page asks the backend for it by its
- * ids, or, while the detail is a placeholder that asks nothing, shows them.
- */
-export async function detailShows(
-  page: Page,
-  request: APIRequestContext,
-  ids: CouponIds,
-): Promise<boolean> {
+/** Whether the detail on screen is the coupon's: the page asked for its detail and its shops. */
+export async function detailShows(request: APIRequestContext, ids: CouponIds): Promise<boolean> {
   const asked = (await recordedRequests(request)).filter((r) => DETAIL_PATHS.includes(r.path));
-  if (asked.length > 0) {
-    return asked.every((r) => {
+  return (
+    DETAIL_PATHS.every((path) => asked.some((r) => r.path === path)) &&
+    asked.every((r) => {
       const params = new URLSearchParams(r.method === 'POST' ? r.body : r.query);
       return params.get('gift_id') === ids.couponId && params.get('mall_id') === ids.mallId;
-    });
-  }
-  const shown = async (text: string) => (await page.getByText(text, { exact: true }).count()) > 0;
-  return (await shown(`couponId: ${ids.couponId}`)) && (await shown(`mallId: ${ids.mallId}`));
+    })
+  );
 }
 
 export async function expectDetailOf(page: Page, request: APIRequestContext, ids: CouponIds) {
   await expect.poll(() => address(page)).toBe(detailAddress(ids));
-  await expect.poll(() => detailShows(page, request, ids)).toBe(true);
+  await expect.poll(() => detailShows(request, ids)).toBe(true);
 }
 
 /** The tab page on screen is the one at `index`. */

@@ -31,8 +31,19 @@ import {
   expectTabShown,
   type CouponIds,
 } from './address_checks';
-import { MALL_COUPON_LIST, pagesAsked, pullDown, pullUp, NEAR_COUPON } from './list_gestures';
-import { CONSENT_TITLE, resetBackend, startAndAgree, test, watchForErrors } from './support';
+import {
+  CONSENT_TITLE,
+  MALL_COUPON_LIST,
+  NEAR_COUPON,
+  pagesAsked,
+  pullDown,
+  pullUp,
+  resetBackend,
+  scrollUntilDrawn,
+  startAndAgree,
+  test,
+  watchForErrors,
+} from './support';
 
 const MINE_PAGE_PATH = 'pages/me/me';
 const END_OF_LIST = '没有更多了~';
@@ -73,17 +84,6 @@ function launches(page: Page): Promise<string[]> {
         ?.launches ?? []
     ).map((launch) => launch.page_path),
   );
-}
-
-/** Scrolls a list down half a screen at a time until `item` is among its drawn rows. */
-async function scrollUntilDrawn(list: Locator, item: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      if ((await item.count()) > 0) return true;
-      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
 }
 
 const HOME_LIST = '/mp/near-coupon?page=1&page_size=200&version=2&';
