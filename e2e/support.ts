@@ -205,6 +205,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(x, y + 200, { steps: 8 });
   await page.mouse.up();
 }
+
 /**
  * Collects what a page reports as going wrong: uncaught exceptions, and console lines of the
  * "error" type (the app's own diagnostics are plain lines; the browser writes failed loads as
