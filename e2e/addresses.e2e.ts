@@ -1,78 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
-  analyticsEvents,
-  CONSENT_TITLE,
-  recordedRequests,
-  resetBackend,
-  startAndAgree,
-} from './support';
+  address,
+  detailAddress,
+  expectDetailOf,
+  expectHomeTab,
+  expectTabShown,
+  firstCoupon,
+} from './address_checks';
+import { analyticsEvents, CONSENT_TITLE, resetBackend, startAndAgree } from './support';
 
 const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
-const DETAIL_PATHS = ['/customer/third-gift-info', '/customer/third-gift-shop-list'];
-
-interface CouponIds {
-  couponId: string;
-  mallId: string;
-}
-
-/** The path and query of the page's address. */
-function address(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-function detailAddress({ couponId, mallId }: CouponIds): string {
-  return `/coupon/${couponId}?mallId=${mallId}`;
-}
-
-/** The first coupon of the seeded nearby list. */
-async function firstCoupon(request: APIRequestContext): Promise<CouponIds> {
-  const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
-  const shops = ((await answer.json()) as { data: { coupons: Record<string, unknown>[] }[] }).data;
-  const coupon = shops[0].coupons[0];
-  return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };
-}
-
-/**
- * Whether the detail on screen is the coupon's: the detail page asks the backend for it by its
- * ids, or, while the detail is a placeholder that asks nothing, shows them.
- */
-async function detailShows(
-  page: Page,
-  request: APIRequestContext,
-  ids: CouponIds,
-): Promise<boolean> {
-  const asked = (await recordedRequests(request)).filter((r) => DETAIL_PATHS.includes(r.path));
-  if (asked.length > 0) {
-    return asked.every((r) => {
-      const params = new URLSearchParams(r.method === 'POST' ? r.body : r.query);
-      return params.get('gift_id') === ids.couponId && params.get('mall_id') === ids.mallId;
-    });
-  }
-  const shown = async (text: string) => (await page.getByText(text, { exact: true }).count()) > 0;
-  return (await shown(`couponId: ${ids.couponId}`)) && (await shown(`mallId: ${ids.mallId}`));
-}
-
-async function expectDetailOf(page: Page, request: APIRequestContext, ids: CouponIds) {
-  await expect.poll(() => address(page)).toBe(detailAddress(ids));
-  await expect.poll(() => detailShows(page, request, ids)).toBe(true);
-}
-
-/** The tab page on screen is the one at `index`. */
-async function expectTabShown(page: Page, index: number) {
-  for (const other of [0, 1, 2]) {
-    const tabPage = page.getByTestId(`tab-page-${other}`);
-    if (other === index) await expect(tabPage).toBeVisible();
-    else await expect(tabPage).not.toBeVisible();
-  }
-}
-
-async function expectHomeTab(page: Page) {
-  await expectTabShown(page, 0);
-  await expect(page.getByTestId('home-list')).toBeVisible();
-  await expect.poll(() => address(page)).toBe('/');
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

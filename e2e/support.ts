@@ -1,4 +1,5 @@
 import {
+  test as base,
   expect,
   type APIRequestContext,
   type Locator,
@@ -204,3 +205,33 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(x, y + 200, { steps: 8 });
   await page.mouse.up();
 }
+
+/**
+ * Collects what a page reports as going wrong: uncaught exceptions, and console lines of the
+ * "error" type (the app's own diagnostics are plain lines; the browser writes failed loads as
+ * errors). Call it on every page a test opens.
+ */
+export function watchForErrors(page: Page, into: string[]): void {
+  page.on('pageerror', (error) => into.push(`uncaught ${error.stack ?? String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    into.push(`console error at ${url}:${lineNumber}: ${message.text()}`);
+  });
+}
+
+/**
+ * Tests whose page must stay free of errors: each fails at its end when its page threw an
+ * uncaught exception or wrote an error line to the console, and names them.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      watchForErrors(page, errors);
+      await use(errors);
+      expect(errors, 'errors reported by the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
