@@ -147,6 +147,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
                 {CONSENT_RUNS[0]}
                 <Text
                   accessibilityRole="link"
+                  accessibilityLabel={CONSENT_RUNS[1]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizerUser}
                 >
@@ -155,6 +156,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
                 {CONSENT_RUNS[2]}
                 <Text
                   accessibilityRole="link"
+                  accessibilityLabel={CONSENT_RUNS[3]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizer}
                 >
@@ -167,12 +169,13 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="不同意"
               style={[styles.button, styles.disagree]}
               onPress={this._onDisagree}
             >
               <Text style={styles.disagreeText}>不同意</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={this._onAgree}>
+            <Pressable accessibilityRole="button" accessibilityLabel="同意" onPress={this._onAgree}>
               <LinearGradient
                 colors={['#FF7D2E', '#FF581A']}
                 start={{ x: 0, y: 0.5 }}
@@ -228,7 +231,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: 300,
-    height: 350,
+    minHeight: 350,
     borderRadius: 15,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
@@ -241,7 +244,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 25 },
   button: {
     width: 125,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

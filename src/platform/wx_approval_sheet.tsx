@@ -13,7 +13,13 @@ export function WxApprovalSheet() {
   const request = useSyncExternalStore(wxApprovalStore.observe, wxApprovalStore.getState);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel="微信授权"
+      onRequestClose={cancel}
+    >
       <View style={styles.layer}>
         <Pressable
           accessibilityRole="button"
@@ -67,7 +73,7 @@ const styles = StyleSheet.create({
   text: { marginTop: 12, fontSize: 14, color: '#2D2D2D' },
   hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: '#999999' },
   approve: {
-    height: 44,
+    minHeight: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',
@@ -76,7 +82,7 @@ const styles = StyleSheet.create({
   },
   approveText: { fontSize: 16, color: '#FFFFFF' },
   cancel: {
-    height: 44,
+    minHeight: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',

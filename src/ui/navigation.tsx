@@ -183,6 +183,7 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
               <Pressable
                 key={item.label}
                 accessibilityRole="tab"
+                accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
                 style={styles.item}
                 onPress={() => this.onTabTapped(index)}
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 27, height: 27 },
   activeIcon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 12, color: '#5D5D5D' },

@@ -123,7 +123,7 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
 const styles = StyleSheet.create({
   card: {
     width: 300,
-    height: 284,
+    minHeight: 284,
     paddingTop: 22,
     paddingHorizontal: 18,
     paddingBottom: 20,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, lineHeight: 19, color: '#666666', textAlign: 'center' },
   input: {
     width: 246,
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     paddingHorizontal: 10,
     fontSize: 16,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F2',
   },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
+  button: { flex: 1, minHeight: 40, borderRadius: 20, overflow: 'hidden' },
   cancel: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#666666' },

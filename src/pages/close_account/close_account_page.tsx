@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   notice: { flex: 1, backgroundColor: '#F6F6F6' },
   webView: { flex: 1, backgroundColor: '#F6F6F6' },
   button: {
-    height: 45,
+    minHeight: 45,
     marginHorizontal: 15,
     marginTop: 10,
     marginBottom: 30,

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 75, paddingBottom: 20 },
   profile: {
-    height: HEAD_SIZE,
+    minHeight: HEAD_SIZE,
     marginHorizontal: 25,
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, marginLeft: 15, fontSize: 18, color: '#FFFFFF' },
   card: { marginTop: 25, marginHorizontal: 12 },
   item: {
-    height: 60,
+    minHeight: 60,
     paddingHorizontal: 13,
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   dividerRow: { paddingHorizontal: 25, backgroundColor: '#FFFFFF' },
   divider: { height: 1, backgroundColor: '#EDEDED' },
   logout: {
-    height: 60,
+    minHeight: 60,
     marginTop: 20,
     marginHorizontal: 12,
     borderRadius: 10,

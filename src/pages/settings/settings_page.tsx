@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
-  row: { height: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, color: '#2D2D2D' },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   subtitle: { marginRight: 8, fontSize: 12, color: '#999999' },

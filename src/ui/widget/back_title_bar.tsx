@@ -28,7 +28,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 91,
+    minHeight: 91,
     paddingLeft: 12,
     paddingTop: 50,
     paddingRight: 30,

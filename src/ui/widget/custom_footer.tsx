@@ -26,6 +26,6 @@ export function plumoFooterBuilder(status: LoadStatus): ReactElement {
 const SPINNER_COLOR = '#999999';
 
 const styles = StyleSheet.create({
-  box: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  box: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: '#666666' },
 });

@@ -17,6 +17,7 @@ export function HomeTitleBar() {
       <Pressable
         testID="home-city"
         accessibilityRole="button"
+        accessibilityLabel="北京"
         style={styles.city}
         onPress={openMiniProgram}
         hitSlop={8}
@@ -35,7 +36,7 @@ export function HomeTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 86,
+    minHeight: 86,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,

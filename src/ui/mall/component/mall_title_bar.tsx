@@ -11,7 +11,7 @@ export function MallTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 91,
+    minHeight: 91,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,
