@@ -13,6 +13,7 @@ import {
   injectFault,
   recordedRequests,
   resetBackend,
+  scrollUntilDrawn,
   startAndAgree,
 } from './support';
 
@@ -235,13 +236,7 @@ test('a shop with more coupons than the screen shows has every one of them in it
   await startAndAgree(page);
   const list = page.getByTestId('home-list');
   const row = list.getByTestId('shop-row').filter({ hasText: shop.shop_name ?? '' });
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
+  await scrollUntilDrawn(list, row);
   const cards = row.first().getByTestId('coupon-card');
   await expect(cards).toHaveCount(shop.coupons.length);
   const lastName = shop.coupons[shop.coupons.length - 1].coupon_name ?? '';
@@ -356,8 +351,10 @@ test('a tap on a coupon opens its detail, and the city button launches the mini 
 }) => {
   await startAndAgree(page);
   await page.getByTestId('single-coupon').first().click();
-  await expect(page.getByText(/couponId/)).toBeVisible();
+  await expect(page.getByText('优惠券详情', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('buy-bar')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('buy-bar')).toHaveCount(0);
 
   await page.getByTestId('home-city').click();
   await expect

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
   method: string;
@@ -55,4 +55,15 @@ export async function startAndAgree(page: Page): Promise<void> {
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true })).toBeVisible();
+}
+
+/** Scrolls a list down half a screen at a time until `item` is among its drawn rows. */
+export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await item.count()) > 0) return true;
+      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
 }

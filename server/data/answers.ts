@@ -1,5 +1,6 @@
 // The answers of the backend paths, as JSON values ready to be written for an origin.
 
+import { detailVariant, shopsFor, variantDetail } from './detail_variants';
 import { distanceKm, USER_POSITION } from './generate';
 import type { Out, OutObject } from './json_text';
 import type { Dataset, MallRecord, ShopRecord } from './model';
@@ -8,6 +9,7 @@ import { round2 } from './offers';
 
 export const ERR_BAD_PARAMS = 1001;
 export const ERR_NO_COUPON = 40004;
+export const ERR_OFF_SHELF = 40010;
 
 export function envelope(data: Out): OutObject {
   return { errCode: 0, message: 'success', data };
@@ -95,7 +97,14 @@ export function couponDetailAnswer(dataset: Dataset, giftId: string | undefined)
   }
   const coupon = dataset.couponsById.get(giftId);
   if (!coupon) return errorEnvelope(ERR_NO_COUPON, '优惠券不存在或已下架');
-  return envelope(coupon.detail);
+  switch (detailVariant(coupon.couponId).data) {
+    case 'missing':
+      return errorEnvelope(ERR_OFF_SHELF, '优惠券已下架');
+    case 'null':
+      return envelope(null);
+    case 'present':
+      return envelope(variantDetail(dataset, coupon));
+  }
 }
 
 export function couponShopsAnswer(dataset: Dataset, giftId: string | undefined): OutObject {
@@ -104,7 +113,10 @@ export function couponShopsAnswer(dataset: Dataset, giftId: string | undefined):
   }
   const coupon = dataset.couponsById.get(giftId);
   if (!coupon) return errorEnvelope(ERR_NO_COUPON, '优惠券不存在或已下架');
-  return envelope(coupon.applicableShops.map((shop) => shop.entry));
+  const form = detailVariant(coupon.couponId).shops;
+  // The backend leaves "data" out when it has no list to give.
+  if (form === 'absent') return { errCode: 0, message: 'success' };
+  return envelope(shopsFor(dataset, coupon, form).map((shop) => shop.entry));
 }
 
 export interface LocateQuery {

@@ -28,6 +28,18 @@ describe('writeJson', () => {
     ]);
   });
 
+  it('writes picture-list entries that are not paths as they are', () => {
+    const value = new ImageListText(['/img/detail/1-1.png', '', 'x.png', 5, null, { url: '/a' }]);
+    expect(JSON.parse(JSON.parse(writeJson(value, 'http://h')) as string)).toEqual([
+      'http://h/img/detail/1-1.png',
+      '',
+      'x.png',
+      5,
+      null,
+      { url: '/a' },
+    ]);
+  });
+
   it.each(['01', '1.', '.5', '1e', 'NaN', '- 1', ''])('refuses %j as a number literal', (text) => {
     expect(() => new JsonNumber(text)).toThrow();
   });

@@ -15,9 +15,15 @@ export class ImageRef {
   constructor(readonly path: string) {}
 }
 
+/**
+ * An entry of a picture list: a path ("/img/...") on the answer's origin, or another value, written
+ * as it is.
+ */
+export type ImageListEntry = string | number | boolean | null | { readonly [key: string]: string };
+
 /** A text holding a JSON array of image addresses on the answer's origin. */
 export class ImageListText {
-  constructor(readonly paths: readonly string[]) {}
+  constructor(readonly paths: readonly ImageListEntry[]) {}
 }
 
 export type Out =
@@ -56,7 +62,10 @@ function write(value: Out, origin: string, parts: string[]): void {
   } else if (value instanceof ImageRef) {
     parts.push(JSON.stringify(origin + value.path));
   } else if (value instanceof ImageListText) {
-    parts.push(JSON.stringify(JSON.stringify(value.paths.map((path) => origin + path))));
+    const entries = value.paths.map((entry) =>
+      typeof entry === 'string' && entry.startsWith('/') ? origin + entry : entry,
+    );
+    parts.push(JSON.stringify(JSON.stringify(entries)));
   } else if (isOutArray(value)) {
     parts.push('[');
     value.forEach((item, index) => {

@@ -1,9 +1,24 @@
 import { DETAIL_KEYS, SHOP_ENTRY_KEYS } from '../data/detail_record';
 import { getDataset, nearCouponBody } from '../data/dataset';
+import {
+  detailVariant,
+  MANY_SHOPS,
+  type DataForm,
+  type ShopListForm,
+} from '../data/detail_variants';
 import { dataOf, record, records, TestServer } from '../testing/test_server';
 
 const dataset = getDataset();
 let server: TestServer;
+
+/** A coupon whose answers take this form. */
+function couponWith(wanted: (id: string) => boolean) {
+  const coupon = dataset.coupons.find((c) => wanted(c.couponId));
+  if (!coupon) throw new Error('the data set lacks such a coupon');
+  return coupon;
+}
+
+const listedCoupon = couponWith((id) => detailVariant(id).shops !== 'absent');
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -26,7 +41,7 @@ describe('every backend path', () => {
     ['/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'],
     ['/mp/banner-info'],
     [
-      `/customer/third-gift-shop-list?gift_id=${FIRST_COUPON.couponId}&sn=&mall_id=10001&from=0&serviceid=&`,
+      `/customer/third-gift-shop-list?gift_id=${listedCoupon.couponId}&sn=&mall_id=10001&from=0&serviceid=&`,
     ],
   ])('answers %s in the envelope', async (url) => {
     const answer = await server.get(url);
@@ -194,27 +209,50 @@ describe('/customer/third-gift-info', () => {
   const form = (giftId: string): string => `gift_id=${giftId}&sn=&mall_id=10001&from=0&serviceid=`;
 
   it('answers the detail of a coupon with its 100 keys in order', async () => {
-    const coupon = dataset.coupons[0];
+    const coupon = couponWith((id) => detailVariant(id).data === 'present');
     const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
     const data = record(dataOf(answer));
     expect(Object.keys(data)).toEqual(DETAIL_KEYS);
     expect(data.coupon_name).toBe(coupon.name);
-    expect(answer.text).toContain('"sell_price":10.00');
+  });
+
+  it.each<[DataForm, (body: Record<string, unknown>) => void]>([
+    ['missing', (body) => expect(body).not.toHaveProperty('data')],
+    ['null', (body) => expect(body.data).toBeNull()],
+  ])('answers a coupon whose data is %s without a detail', async (dataForm, check) => {
+    const coupon = couponWith((id) => detailVariant(id).data === dataForm);
+    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    expect(answer.status).toBe(200);
+    check(record(answer.json));
+  });
+
+  it.each([
+    ['a price written 10.0', 'wholeWithFraction', '"sell_price":10.0,'],
+    ['a price written as a text', 'text', '"sell_price":"19.90",'],
+    ['a price with a fraction', 'fraction', '"sell_price":9.9,'],
+    ['no price', 'absent', '"sell_price":null,'],
+  ])('writes %s exactly', async (_case, price, written) => {
+    const coupon = couponWith(
+      (id) => detailVariant(id).data === 'present' && detailVariant(id).price === price,
+    );
+    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    expect(answer.text).toContain(written);
   });
 
   it('finds a coupon whose id is beyond 2^53 and writes the id as digits', async () => {
-    const answer = await server.postForm('/customer/third-gift-info', form('9007199254740993'));
+    const big = dataset.coupons.filter((c) => c.couponId.length > 15);
+    const coupon = big.find((c) => detailVariant(c.couponId).data === 'present');
+    if (!coupon) throw new Error('no coupon with a long id and a detail');
+    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
     expect(record(answer.json).errCode).toBe(0);
-    expect(answer.text).toContain('"coupon_id":9007199254740993,');
+    expect(answer.text).toContain(`"coupon_id":${coupon.couponId},`);
   });
 
   it('decodes a percent-encoded form body', async () => {
-    const escaped = [...FIRST_COUPON.couponId].map((c) => `%${c.charCodeAt(0).toString(16)}`);
-    const answer = await server.postForm(
-      '/customer/third-gift-info',
-      `gift_id=${escaped.join('')}&sn=&`,
-    );
-    expect(record(dataOf(answer)).coupon_name).toBe(FIRST_COUPON.name);
+    const coupon = couponWith((id) => detailVariant(id).data === 'present');
+    const encoded = [...coupon.couponId].map((digit) => `%3${digit}`).join('');
+    const answer = await server.postForm('/customer/third-gift-info', `gift_id=${encoded}&sn=&`);
+    expect(record(dataOf(answer)).coupon_name).toBe(coupon.name);
   });
 
   it.each([
@@ -247,16 +285,24 @@ describe('/customer/third-gift-shop-list', () => {
       ),
     );
 
-  it.each([
-    ['no shop', 0],
-    ['one shop', 1],
-    ['several shops', 2],
-  ])('answers a coupon for %s', async (_name, size) => {
-    const coupon = dataset.coupons.find((c) => Math.min(c.applicableShops.length, 2) === size);
-    if (!coupon) throw new Error('the data set lacks such a coupon');
+  it.each<[ShopListForm, number]>([
+    ['none', 0],
+    ['one', 1],
+    ['two', 2],
+    ['many', MANY_SHOPS],
+  ])('answers a coupon whose list is %s with %d shops, its own shop first', async (form, size) => {
+    const coupon = couponWith((id) => detailVariant(id).shops === form);
     const shops = await shopsOf(coupon.couponId);
-    expect(shops.map((shop) => shop.show_name)).toEqual(coupon.applicableShops.map((s) => s.name));
+    expect(shops).toHaveLength(size);
+    if (size > 0) expect(shops[0].show_name).toBe(coupon.shop.name);
+    expect(new Set(shops.map((shop) => shop.shop_id)).size).toBe(size);
     for (const shop of shops) expect(Object.keys(shop)).toEqual(SHOP_ENTRY_KEYS);
+  });
+
+  it('answers a coupon without a list with no "data"', async () => {
+    const coupon = couponWith((id) => detailVariant(id).shops === 'absent');
+    const answer = await server.get(`/customer/third-gift-shop-list?gift_id=${coupon.couponId}&`);
+    expect(record(answer.json)).toEqual({ errCode: 0, message: 'success' });
   });
 
   it('answers an unknown coupon with an error code and no data', async () => {

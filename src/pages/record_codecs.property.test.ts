@@ -11,6 +11,8 @@ import {
 import { CityInfo, LocationInfo, LocationModel, MallInfo } from '../config/model/location_model';
 import { SpManager } from '../config/sp_manager';
 import { BannerModel, Data as BannerData } from './home/model/banner_model';
+import { CouponDetailResult, Detail } from './coupon_detail/model/coupon_detail_result';
+import { CouponShopModel, Data as ShopEntry } from './coupon_detail/model/coupon_shop_model';
 import { Coupons } from './home/model/coupons';
 import { NearCouponModel } from './home/model/near_coupon_model';
 import { SecKill, SecKillActivity } from './home/model/sec_kill';
@@ -55,6 +57,10 @@ describeRecordCodecs([
   recordCodec('LocationInfo', LocationInfo, '{"city_info":{},"mall_info":{}}'),
   recordCodec('CityInfo', CityInfo),
   recordCodec('MallInfo', MallInfo),
+  recordCodec('CouponDetailResult', CouponDetailResult, '{"data":{}}'),
+  recordCodec('Detail', Detail),
+  recordCodec('CouponShopModel', CouponShopModel, '{"data":[{}]}'),
+  recordCodec('shop entry Data', ShopEntry),
   recordCodec('AccessToken', AccessToken, '{}', ['negativeZeroInToJson']),
   recordCodec('UserInfo', UserInfo, '{"privilege":["chinaunicom"]}', ['negativeZeroInToJson']),
 ]);

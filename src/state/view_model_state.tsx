@@ -35,6 +35,9 @@ export abstract class ViewModelState<
 
   protected abstract getContentChild(model: M): ReactNode;
 
+  /** Whether a notification rebuilds the page in a transition; long lists want it, small pages not. */
+  protected readonly rebuildsInTransition: boolean = true;
+
   private readonly _builder = (model: M, child: ReactNode | null): ReactNode =>
     this.buildPage(model, child);
 
@@ -44,6 +47,7 @@ export abstract class ViewModelState<
         model={this.viewModel}
         builder={this._builder}
         onModelReady={refreshOnReady}
+        inTransition={this.rebuildsInTransition}
       />
     );
   }

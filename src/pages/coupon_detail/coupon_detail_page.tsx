@@ -1,17 +1,270 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../common/routes';
-import { PlaceholderPage } from '../placeholder_page';
+import { PlumoSystem } from '../../common/plumo_system';
+import type { CouponDetailArguments, RootStackParamList } from '../../common/routes';
+import { WxApi } from '../../common/wx_api';
+import { BaseState } from '../../state/base_state';
+import { BUY_BAR_HEIGHT, BuyBar } from '../../ui/coupon_detail/buy_bar';
+import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
+import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
+import { NetworkImage } from '../../ui/widget/network_image';
+import {
+  addressLine,
+  couponMarks,
+  framed,
+  goodsLines,
+  moreShopsText,
+  pictureAddresses,
+} from './coupon_detail_texts';
+import { CouponDetailViewModel } from './coupon_detail_view_model';
+import type { Detail } from './model/coupon_detail_result';
+
+interface PageProps {
+  coupon: CouponDetailArguments | undefined;
+}
+
+interface PageState {
+  /** Once true, the card lists every shop and the more-shops link is gone. */
+  showAllShops: boolean;
+}
+
+class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps, PageState> {
+  override state: PageState = { showAllShops: false };
+  // One coupon's page is small: drawn at once, it shows sooner than in a transition's slices.
+  protected override readonly rebuildsInTransition = false;
+
+  constructor(props: PageProps) {
+    super(props);
+    this.didChangeDependencies();
+  }
+
+  /** Hands the route's coupon to the view model; runs before the first build starts its load. */
+  protected didChangeDependencies(): void {
+    this.viewModel.coupon = this.props.coupon ?? null;
+  }
+
+  override componentDidUpdate(previous: PageProps): void {
+    if (previous.coupon !== this.props.coupon) this.didChangeDependencies();
+  }
+
+  protected override customSystemStatusUI(): void {
+    PlumoSystem.setSystemUi(PlumoSystem.dark);
+  }
+
+  protected initViewModel(): CouponDetailViewModel {
+    return new CouponDetailViewModel();
+  }
+
+  protected override buildPage(model: CouponDetailViewModel): ReactNode {
+    return (
+      <View style={styles.page}>
+        <CouponDetailTitle />
+        {this.getContentChild(model)}
+      </View>
+    );
+  }
+
+  protected getContentChild(model: CouponDetailViewModel): ReactNode {
+    const detail = model.couponDetailResult?.data ?? null;
+    return (
+      <View style={styles.content}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {this.buildPicItem(detail)}
+          {this.buildCouponInfo(model, detail)}
+          {this.buildContentDetail(detail)}
+          <View style={styles.endGap} />
+        </ScrollView>
+        <BuyBar priceLine={framed('¥', detail?.sellPrice, '元')} onPress={this._buy} />
+      </View>
+    );
+  }
+
+  /** Opens the coupon's page in the mini program; there is nothing to open before the detail. */
+  private readonly _buy = (): void => {
+    const detail = this.viewModel.couponDetailResult?.data;
+    if (!detail) return;
+    void WxApi.couponDetailPageSendReq(
+      detail.mallId ?? '',
+      detail.mallName ?? '',
+      detail.couponId ?? '',
+      detail.couponName ?? '',
+    );
+  };
+
+  private readonly _showAllShops = (): void => {
+    this.setState({ showAllShops: true });
+  };
+
+  protected buildPicItem(detail: Detail | null): ReactNode {
+    if (!detail) return null;
+    return (
+      <View style={styles.picture}>
+        <NetworkImage
+          testID="detail-picture"
+          uri={detail.logo ?? ''}
+          width={0}
+          height={250}
+          style={styles.pictureFrame}
+        />
+      </View>
+    );
+  }
+
+  protected buildCouponInfo(model: CouponDetailViewModel, detail: Detail | null): ReactNode {
+    if (!detail) return null;
+    return (
+      <View testID="coupon-info" style={styles.card}>
+        {this.couponInfoContent(model, detail)}
+      </View>
+    );
+  }
+
+  /** The rows of the coupon card, top to bottom. */
+  protected couponInfoContent(model: CouponDetailViewModel, detail: Detail): ReactNode[] {
+    const shops = model.couponShopModel?.data ?? [];
+    const { showAllShops } = this.state;
+    const shown = showAllShops ? shops : shops.slice(0, 1);
+    return [
+      <View key="prices" style={styles.priceRow}>
+        <Text style={styles.sellPrice}>{framed('¥', detail.sellPrice)}</Text>
+        <Text style={styles.originPrice}>{framed('¥', detail.originPrice)}</Text>
+        <View style={styles.discount}>
+          <Text style={styles.discountText}>{framed('¥', detail.discountInfo)}</Text>
+        </View>
+      </View>,
+      <View key="sales" style={styles.salesRow}>
+        <Text style={styles.grey}>{framed('已售', detail.receivedCount, '份')}</Text>
+        <Text style={styles.grey}>{framed('仅剩', detail.inventory, '份')}</Text>
+      </View>,
+      <Text key="name" style={styles.name} numberOfLines={3}>
+        {detail.couponName ?? ''}
+      </Text>,
+      <View key="marks" style={styles.marks}>
+        {couponMarks(detail).map((mark) => (
+          <View key={mark} testID="detail-mark" style={styles.mark}>
+            <Image source={require('../../../assets/img/ic_duihao_img.png')} style={styles.check} />
+            <Text style={styles.markText}>{mark}</Text>
+          </View>
+        ))}
+      </View>,
+      ...shown.map((shop, index) => (
+        <CouponShopEntry
+          key={`shop-${index}`}
+          name={shop.showName ?? ''}
+          addressLine={addressLine(shop.distance, shop.address)}
+          onPress={this._buy}
+        />
+      )),
+      !showAllShops && shops.length >= 2 ? (
+        <Pressable
+          key="more"
+          testID="more-shops"
+          accessibilityRole="button"
+          accessibilityLabel={moreShopsText(shops.length)}
+          style={styles.more}
+          onPress={this._showAllShops}
+        >
+          <Text style={styles.moreText}>{moreShopsText(shops.length)}</Text>
+          <Image
+            source={require('../../../assets/img/ic_arrow_right_gray.png')}
+            style={styles.arrow}
+          />
+        </Pressable>
+      ) : null,
+    ];
+  }
+
+  protected buildContentDetail(detail: Detail | null): ReactNode {
+    if (!detail || (!detail.couponGoods && !detail.couponPictures)) return null;
+    return (
+      <View testID="content-detail" style={styles.card}>
+        {this.buildChildContent(detail)}
+      </View>
+    );
+  }
+
+  /** The heading, then the goods lines, then the pictures. */
+  protected buildChildContent(detail: Detail): ReactNode[] {
+    return [
+      <Text key="heading" style={styles.heading}>
+        内容详情
+      </Text>,
+      <View key="gap" style={styles.headingGap} />,
+      ...goodsLines(detail.couponGoods).map((line, index) => (
+        <Text key={`goods-${index}`} style={styles.goods}>
+          {line}
+        </Text>
+      )),
+      ...pictureAddresses(detail.couponPictures).map((address, index) => (
+        <Image
+          key={`picture-${index}`}
+          testID="content-picture"
+          source={{ uri: address }}
+          resizeMode="cover"
+          style={styles.contentPicture}
+        />
+      )),
+    ];
+  }
+}
 
 type CouponDetailPageProps = NativeStackScreenProps<RootStackParamList, 'couponDetail'>;
 
-/** The coupon detail until its own page arrives: the tapped coupon's name and ids. */
+/** The page of the route "couponDetail": one coupon, the shops where it applies, and buying. */
 export function CouponDetailPage({ route }: CouponDetailPageProps) {
-  const coupon = route.params;
-  return (
-    <PlaceholderPage
-      title="优惠券详情"
-      lines={[`couponId: ${coupon.couponId ?? ''}`, `mallId: ${coupon.mallId ?? ''}`]}
-    />
-  );
+  return <_CouponDetailPageState coupon={route.params} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flex: 1 },
+  scroll: { paddingBottom: BUY_BAR_HEIGHT },
+  endGap: { height: 10 },
+  picture: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  pictureFrame: { width: '100%', backgroundColor: 'transparent' },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
+  sellPrice: { fontSize: 24, fontWeight: 'bold', color: '#FF2D2D' },
+  originPrice: {
+    marginLeft: 8,
+    fontSize: 12,
+    color: '#999999',
+    textDecorationLine: 'line-through',
+  },
+  discount: {
+    marginLeft: 8,
+    minWidth: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 9,
+    backgroundColor: '#FFF0E6',
+  },
+  discountText: { fontSize: 11, color: '#FF7A1A' },
+  salesRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
+  grey: { fontSize: 12, color: '#999999' },
+  name: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  marks: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', columnGap: 15 },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: 12, height: 12 },
+  markText: { marginLeft: 4, fontSize: 12, color: '#666666' },
+  more: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontSize: 12, color: '#999999' },
+  arrow: { marginLeft: 4, width: 6, height: 9.8 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  headingGap: { height: 10 },
+  goods: { fontSize: 13, lineHeight: 20, color: '#666666' },
+  contentPicture: { marginTop: 5, width: '100%', height: 240 },
+});

@@ -16,6 +16,11 @@ export interface ProviderWidgetProps<M extends BaseChangeNotifier> {
   /** Called once per model, when its first provider mounts: this starts the page's first load. */
   onModelReady?: (model: M) => void;
   child?: ReactNode;
+  /**
+   * Whether a rebuild is a transition (the default), drawn in slices between which the app keeps
+   * answering; a small page is drawn sooner at once.
+   */
+  inTransition?: boolean;
 }
 
 // Per model rather than per mount: a page that builds its provider anew, or a development
@@ -29,6 +34,7 @@ export function ProviderWidget<M extends BaseChangeNotifier>({
   builder,
   onModelReady,
   child = null,
+  inTransition = true,
 }: ProviderWidgetProps<M>) {
   const [version, setVersion] = useState(model.getVersion);
   const built = useRef(version);
@@ -39,12 +45,14 @@ export function ProviderWidget<M extends BaseChangeNotifier>({
   useEffect(() => {
     // A transition: a page of several hundred rows is rebuilt in slices, between which the app
     // keeps answering input and drawing frames, instead of in one long task.
-    const rebuild = () => startTransition(() => setVersion(model.getVersion()));
+    const rebuild = inTransition
+      ? () => startTransition(() => setVersion(model.getVersion()))
+      : () => setVersion(model.getVersion());
     const stop = model.observe(rebuild);
     // Told before this subscription existed.
     if (model.getVersion() !== built.current) rebuild();
     return stop;
-  }, [model]);
+  }, [model, inTransition]);
 
   useEffect(() => {
     mountedProviders.set(model, (mountedProviders.get(model) ?? 0) + 1);

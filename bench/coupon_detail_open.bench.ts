@@ -1,0 +1,271 @@
+// From the tap on a home row to the detail's coupon card painted, in Chromium at 4x CPU slowdown
+// with the development backend answering at once, against a plain page of the bench's own that
+// asks for the same two answers in the same order and writes the same texts with innerHTML.
+
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
+import { buildServer } from '../server/app';
+import { getDataset } from '../server/data/dataset';
+import { detailVariant } from '../server/data/detail_variants';
+
+const OPENINGS = 20;
+const CPU_SLOWDOWN = 4;
+const TARGET = 1.5;
+const ROOT = resolve(__dirname, '..');
+const LABEL = `coupon detail open (${CPU_SLOWDOWN}x CPU slowdown, ${OPENINGS} openings)`;
+const PLAIN_PATH = '/__bench/coupon_detail_plain.html';
+
+// --- Harness: backend, web build and Chromium, as the other browser benches start them. ---
+
+/** The port of the run: PORT when it is set, else a free one. */
+function benchPort(): Promise<number> {
+  const given = Number(process.env.PORT);
+  if (Number.isInteger(given) && given > 0) return Promise.resolve(given);
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port > 0 ? done(port) : fail(new Error('no free port'))));
+    });
+  });
+}
+
+function exportWeb(outputDir: string, baseUrl: string): Promise<void> {
+  return new Promise((done, fail) => {
+    execFile(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PLUMO_BASE_URL: baseUrl, CI: '1' },
+        maxBuffer: 64 * 1024 * 1024,
+        timeout: 150_000,
+      },
+      (error, _stdout, stderr) => {
+        if (error) fail(new Error(`web build failed: ${error.message}\n${stderr}`));
+        else done();
+      },
+    );
+  });
+}
+
+/** Runs `measure` against a fresh web build served by the backend, in a phone-sized window. */
+async function withAppInChromium(measure: (page: Page, origin: string) => Promise<void>) {
+  const executablePath = ensureChromium();
+  const port = await benchPort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
+  let server: FastifyInstance | null = null;
+  let browser: Browser | null = null;
+  try {
+    await exportWeb(webDist, origin);
+    server = await buildServer({ webDist, origin });
+    await server.listen({ host: '127.0.0.1', port });
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    const context = await browser.newContext({
+      baseURL: origin,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    });
+    // tsx keeps function names through a helper that the page does not have.
+    await context.addInitScript({ content: 'window.__name = (target) => target;' });
+    await measure(await context.newPage(), origin);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(webDist, { recursive: true, force: true });
+  }
+}
+
+// --- The measurement. ---
+
+interface Probe {
+  tappedAt: number;
+  paintedAt: number;
+}
+
+type ProbeWindow = Window & { __openProbe?: Probe };
+
+/**
+ * Arms the page: the next pointer-down is the tap, and the first frame after an element with
+ * this test id appears is the paint; `openingMs` reads the time between them.
+ */
+function armProbe(page: Page, testId: string): Promise<void> {
+  return page.evaluate((id) => {
+    const probe: Probe = { tappedAt: -1, paintedAt: -1 };
+    (window as ProbeWindow).__openProbe = probe;
+    document.addEventListener('pointerdown', () => (probe.tappedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(`[data-testid="${id}"]`)) return;
+      observer.disconnect();
+      // After the frame's callbacks the frame is drawn; the next task runs once it is.
+      requestAnimationFrame(() => setTimeout(() => (probe.paintedAt = performance.now()), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, testId);
+}
+
+async function openingMs(page: Page): Promise<number> {
+  await page.waitForFunction(() => ((window as ProbeWindow).__openProbe?.paintedAt ?? -1) >= 0);
+  const [total, phases] = await page.evaluate(() => {
+    const probe = (window as ProbeWindow).__openProbe as Probe;
+    const last = (path: string) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(path))
+        .pop() as PerformanceResourceTiming | undefined;
+    const detail = last('third-gift-info');
+    const shops = last('third-gift-shop-list');
+    const at = (t: number | undefined) => ((t ?? NaN) - probe.tappedAt).toFixed(0);
+    return [
+      probe.paintedAt - probe.tappedAt,
+      `detail sent ${at(detail?.startTime)}, in ${at(detail?.responseEnd)}; ` +
+        `shops sent ${at(shops?.startTime)}, in ${at(shops?.responseEnd)}; ` +
+        `painted ${at(probe.paintedAt)} ms after the tap`,
+    ] as const;
+  });
+  // PLUMO_BENCH_PHASES prints where each opening's time went.
+  if (process.env.PLUMO_BENCH_PHASES) console.log(`  ${phases}`);
+  return total;
+}
+
+/** The first coupon of the home list that has a single-coupon row and a detail to show. */
+function benchCoupon(): { shopName: string; couponId: string } {
+  const shop = getDataset().shops.find(
+    (s) => s.coupons.length === 1 && detailVariant(s.coupons[0].couponId).data === 'present',
+  );
+  if (!shop) throw new Error('no single-coupon shop with a detail');
+  return { shopName: shop.name, couponId: shop.coupons[0].couponId };
+}
+
+async function measureApp(page: Page, shopName: string, slowDown: (r: number) => Promise<unknown>) {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  const row = page
+    .getByTestId('shop-row')
+    .filter({ hasText: shopName })
+    .first()
+    .getByTestId('single-coupon');
+  await row.waitFor({ timeout: 60_000 });
+  const times: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await armProbe(page, 'coupon-info');
+    await slowDown(CPU_SLOWDOWN);
+    await row.click();
+    times.push(await openingMs(page));
+    await slowDown(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('buy-bar').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+/** The plain page: the same two requests in the same order, the same texts, written at once. */
+function plainPage(couponId: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>plain</title>
+<body style="margin:0;font-family:sans-serif">
+<div id="row" style="height:120px;background:#fff" data-testid="plain-row">row</div>
+<div id="page"></div>
+<script>
+const form = 'gift_id=${couponId}&sn=&mall_id=&from=0&serviceid=';
+const framed = (a, v, b = '') => (v === null || v === undefined || v === '' ? '' : a + v + b);
+const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+document.getElementById('row').addEventListener('click', async () => {
+  let detail = null;
+  let shops = null;
+  try {
+    const answer = await fetch('/customer/third-gift-info', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: form,
+    });
+    detail = (await answer.json()).data ?? null;
+  } catch (e) {}
+  try {
+    const answer = await fetch('/customer/third-gift-shop-list?' + form + '&');
+    shops = (await answer.json()).data ?? null;
+  } catch (e) {}
+  const d = detail ?? {};
+  const first = shops && shops[0];
+  document.getElementById('page').innerHTML =
+    '<div>优惠券详情</div>' +
+    (detail ? '<img src="' + esc(d.logo) + '" style="width:100%;height:250px;object-fit:cover">' +
+      '<div data-testid="coupon-info"><span>' + esc(framed('¥', d.sell_price)) + '</span>' +
+      '<s>' + esc(framed('¥', d.origin_price)) + '</s><span>' + esc(framed('¥', d.discount_info)) +
+      '</span><div>' + esc(framed('已售', d.received_count, '份')) + ' ' +
+      esc(framed('仅剩', d.inventory, '份')) + '</div><div>' + esc(d.coupon_name) + '</div>' +
+      (first ? '<div>' + esc(first.show_name) + '</div><div>' + esc(first.address) + '</div>' : '') +
+      (shops && shops.length > 1 ? '<div>更多门店(' + shops.length + ')</div>' : '') + '</div>' : '') +
+    '<div>' + esc(framed('¥', d.sell_price, '元')) + '立即购买</div>';
+});
+</script></body>`;
+}
+
+async function measurePlain(
+  page: Page,
+  origin: string,
+  couponId: string,
+  slowDown: (r: number) => Promise<unknown>,
+) {
+  const html = plainPage(couponId);
+  const url = `${origin}${PLAIN_PATH}`;
+  const times: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await page.route(url, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
+    await page.goto(url);
+    // A route set makes Chromium hold every request for the bench; the measured ones go plain.
+    await page.unrouteAll({ behavior: 'wait' });
+    await armProbe(page, 'coupon-info');
+    await slowDown(CPU_SLOWDOWN);
+    await page.getByTestId('plain-row').click();
+    times.push(await openingMs(page));
+    await slowDown(1);
+  }
+  return times;
+}
+
+function summary(values: readonly number[]): string {
+  return `median ${median(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`;
+}
+
+export default async function couponDetailOpenBench(): Promise<void> {
+  const { shopName, couponId } = benchCoupon();
+  await withAppInChromium(async (page, origin) => {
+    const cdp = await page.context().newCDPSession(page);
+    const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const app = await measureApp(page, shopName, slowDown);
+    const plain = await measurePlain(page, origin, couponId, slowDown);
+    console.log(`${LABEL}: app, tap on a row to the coupon card painted: ${summary(app)}`);
+    console.log(`${LABEL}: plain page, same two answers written with innerHTML: ${summary(plain)}`);
+    const ratio = median(app) / median(plain);
+    console.log(
+      `${LABEL}: median ratio ${ratio.toFixed(2)} (target <= ${TARGET.toFixed(1)}) ` +
+        `${ratio <= TARGET ? 'ok' : 'MISSED'}`,
+    );
+  });
+}

@@ -1,0 +1,355 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setLogSink } from '../../common/log';
+import { navi2Page } from '../../common/navi_util';
+import { FakeHttp, type FakeAnswer, type HeldAnswer } from '../../common/net/testing/fake_http';
+import { UrlConfig } from '../../common/net/url_config';
+import { PlumoSystem, type SystemUiOverlayStyle } from '../../common/plumo_system';
+import type { CouponDetailArguments, RootStackParamList } from '../../common/routes';
+import { WxApi } from '../../common/wx_api';
+import { pressBack, resetFakeBackHandler } from '../../ui/testing/fake_back_handler';
+import { restorePlatformOS, setPlatformOS } from '../../ui/testing/platform_os';
+import { CouponDetailPage } from './coupon_detail_page';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  require('../../ui/testing/fake_back_handler'),
+);
+
+const DETAIL = UrlConfig.urlCouponDetail;
+const SHOPS = UrlConfig.couponShopList;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Fields = Record<string, string | number | boolean | null>;
+
+const FULL: Fields = {
+  coupon_id: 34,
+  coupon_name: '双人下午茶套餐',
+  mall_id: 12,
+  mall_name: '万达广场',
+  logo: 'http://h/img/logo.png',
+  sell_price: 9.9,
+  origin_price: '39.80',
+  discount_info: '2.5折',
+  received_count: 1200,
+  inventory: 12,
+  refund_anytime: '10',
+  refund_expired: '10',
+  coupon_label: '10',
+  coupon_goods: '[{"name":"红茶","number":2},{"name":"蛋糕","number":1.0}]',
+  coupon_pictures: '["http://h/img/d1.png","http://h/img/d2.png"]',
+};
+
+function shop(name: string, distance: string | null = '0.8', address = 'B1'): Fields {
+  return { show_name: name, distance, address };
+}
+
+/** JSON text written by hand, so that numbers such as 1.0 reach the app as written. */
+function write(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(write).join(',')}]`;
+  const entries = Object.entries(value as Record<string, unknown>);
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${write(v)}`).join(',')}}`;
+}
+
+const detailAnswer = (fields: Fields = FULL): FakeAnswer => ({
+  body: write({ errCode: 0, message: 'success', data: fields }).replace(
+    '"number":1}',
+    '"number":1.0}',
+  ),
+});
+const shopsAnswer = (shops: Fields[] | null): FakeAnswer => ({
+  json: shops === null ? { errCode: 0, message: 'success' } : { errCode: 0, data: shops },
+});
+
+function Opener() {
+  return <Text>list</Text>;
+}
+
+let http: FakeHttp;
+let launches: string[][];
+
+async function openDetail(args: CouponDetailArguments = { couponId: '34', mallId: '12' }) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/" component={Opener} />
+        <Stack.Screen name="couponDetail" component={CouponDetailPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navi2Page(navigationRef, 'couponDetail', args));
+}
+
+/** Opens the detail with these answers and waits until both have been shown. */
+async function showDetail(detail: FakeAnswer, shops: FakeAnswer): Promise<void> {
+  http.once(DETAIL, detail).once(SHOPS, shops);
+  await openDetail();
+  await waitFor(() => expect(http.requestsTo(SHOPS)).toHaveLength(1));
+  await act(async () => {});
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** The texts and pictures of a card in the order they are drawn. */
+function contentOrder(node: ReactTestInstance): string[] {
+  const found: string[] = [];
+  const walk = (at: ReactTestInstance | string): void => {
+    if (typeof at === 'string') {
+      found.push(at);
+      return;
+    }
+    if (at.props.testID === 'content-picture') {
+      found.push('picture');
+      return;
+    }
+    if (typeof at.type === 'string' && at.type === 'Text') {
+      found.push(at.children.join(''));
+      return;
+    }
+    at.children.forEach(walk);
+  };
+  walk(node);
+  return found;
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  setLogSink(() => {});
+  http = new FakeHttp().install();
+  launches = [];
+  jest.spyOn(WxApi, 'couponDetailPageSendReq').mockImplementation(async (...args) => {
+    launches.push(args.map(String));
+  });
+  PlumoSystem.resetForTests();
+  resetFakeBackHandler();
+});
+
+afterEach(() => {
+  http.uninstall();
+  setLogSink(null);
+  restorePlatformOS();
+  jest.restoreAllMocks();
+});
+
+describe('CouponDetailPage before the answers', () => {
+  it('shows only its title bar and the buy bar, and a tap on the bar does nothing', async () => {
+    const held: HeldAnswer = http.hold(DETAIL);
+    await openDetail();
+    await held.arrived;
+    expect(screen.getByText('优惠券详情')).toBeOnTheScreen();
+    const bar = screen.getByRole('button', { name: '立即购买' });
+    expect(within(bar).getByText('立即购买')).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-info')).toBeNull();
+    expect(screen.queryByTestId('detail-picture')).toBeNull();
+    fireEvent.press(bar);
+    expect(launches).toEqual([]);
+    http.once(SHOPS, shopsAnswer(null));
+    held.release({ status: 500 });
+    await waitFor(() => expect(http.requestsTo(SHOPS)).toHaveLength(1));
+  });
+});
+
+describe('CouponDetailPage with its detail', () => {
+  it('shows picture, prices, sales, name, marks, the first shop and the more-shops link', async () => {
+    await showDetail(detailAnswer(), shopsAnswer([shop('甲店'), shop('乙店', '', '2F-03')]));
+    expect(screen.getByTestId('detail-picture')).toBeOnTheScreen();
+    const card = within(screen.getByTestId('coupon-info'));
+    expect(card.getByText('¥9.9')).toBeOnTheScreen();
+    expect(card.getByText('¥39.80')).toBeOnTheScreen();
+    expect(card.getByText('¥2.5折')).toBeOnTheScreen();
+    expect(card.getByText('已售1200份')).toBeOnTheScreen();
+    expect(card.getByText('仅剩12份')).toBeOnTheScreen();
+    expect(card.getByText('双人下午茶套餐')).toBeOnTheScreen();
+    expect(
+      screen.getAllByTestId('detail-mark').map((m) => within(m).getByText(/./).props.children),
+    ).toEqual(['随时退', '过期自动退', '免预约']);
+    expect(screen.getByRole('button', { name: '立即购买 ¥9.9元' })).toBeOnTheScreen();
+
+    const entries = screen.getAllByTestId('detail-shop');
+    expect(entries).toHaveLength(1);
+    expect(within(entries[0]).getByText('甲店')).toBeOnTheScreen();
+    expect(within(entries[0]).getByText('0.8km | B1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '更多门店(2)' }));
+    const all = screen.getAllByTestId('detail-shop');
+    expect(all).toHaveLength(2);
+    expect(within(all[1]).getByText('2F-03')).toBeOnTheScreen();
+    expect(screen.queryByTestId('more-shops')).toBeNull();
+  });
+
+  it.each<[string, Fields[] | null, number, string | null]>([
+    ['no list', null, 0, null],
+    ['an empty list', [], 0, null],
+    ['one shop', [shop('a')], 1, null],
+    ['two shops', [shop('a'), shop('b')], 1, '更多门店(2)'],
+    ['many shops', ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => shop(n)), 1, '更多门店(7)'],
+  ])('shows the right shop entries and link with %s', async (_case, shops, entries, link) => {
+    await showDetail(detailAnswer(), shopsAnswer(shops));
+    expect(screen.queryAllByTestId('detail-shop')).toHaveLength(entries);
+    if (link === null) expect(screen.queryByTestId('more-shops')).toBeNull();
+    else expect(screen.getByTestId('more-shops')).toHaveTextContent(link);
+  });
+
+  it.each<[string, Fields, string[]]>([
+    ['a label of 20', { coupon_label: '20' }, ['需要预约']],
+    ['a label of 30', { coupon_label: '30' }, []],
+    ['an empty label', { coupon_label: '' }, []],
+    ['a number 10 as label', { coupon_label: 10 }, ['免预约']],
+    ['refund anytime of 1', { refund_anytime: 1 }, []],
+    ['both refunds', { refund_anytime: '10', refund_expired: '10' }, ['随时退', '过期自动退']],
+  ])('shows the right marks with %s', async (_case, fields, marks) => {
+    await showDetail(detailAnswer({ coupon_name: 'x', ...fields }), shopsAnswer([]));
+    const shown = screen.queryAllByTestId('detail-mark');
+    expect(shown.map((m) => within(m).getByText(/./).props.children)).toEqual(marks);
+  });
+
+  it('leaves every text around an absent value empty', async () => {
+    await showDetail(detailAnswer({ coupon_id: 1 }), shopsAnswer([{ show_name: null }]));
+    const card = within(screen.getByTestId('coupon-info'));
+    expect(card.queryByText(/[¥已仅份]/)).toBeNull();
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeOnTheScreen();
+    expect(screen.queryByText(/元/)).toBeNull();
+    expect(screen.getByRole('button', { name: '门店' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Fields, string[], number]>([
+    ['goods before pictures', {}, ['红茶 x 2', '蛋糕 x 1.0'], 2],
+    ['goods that are not JSON', { coupon_goods: '[{"name":"红茶"' }, [], 2],
+    ['goods that are not a list', { coupon_goods: '{"name":"红茶","number":1}' }, [], 2],
+    [
+      'goods with entries of the wrong shape',
+      { coupon_goods: '[{"name":"红茶","number":3},{"name":"坏"},7,{"name":"蛋糕","number":"2"}]' },
+      ['红茶 x 3', '蛋糕 x 2'],
+      2,
+    ],
+    [
+      'pictures that are not JSON',
+      { coupon_pictures: 'http://h/1.png' },
+      ['红茶 x 2', '蛋糕 x 1.0'],
+      0,
+    ],
+    [
+      'pictures with entries of the wrong shape',
+      { coupon_pictures: '[5,"http://h/1.png",null]' },
+      ['红茶 x 2', '蛋糕 x 1.0'],
+      1,
+    ],
+    ['only pictures', { coupon_goods: null }, [], 2],
+  ])('shows the content details with %s', async (_case, fields, lines, pictures) => {
+    await showDetail(detailAnswer({ ...FULL, ...fields }), shopsAnswer([shop('甲店')]));
+    const content = screen.getByTestId('content-detail');
+    expect(within(content).getByText('内容详情')).toBeOnTheScreen();
+    const texts = within(content)
+      .queryAllByText(/ x /)
+      .map((t) => t.props.children as string);
+    expect(texts).toEqual(lines);
+    expect(within(content).queryAllByTestId('content-picture')).toHaveLength(pictures);
+    // The rest of the screen is there whatever the content holds.
+    expect(screen.getByText('¥9.9')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('detail-shop')).toHaveLength(1);
+  });
+
+  it('puts every goods line before the first picture', async () => {
+    await showDetail(detailAnswer(), shopsAnswer([]));
+    expect(contentOrder(screen.getByTestId('content-detail'))).toEqual([
+      '内容详情',
+      '红茶 x 2',
+      '蛋糕 x 1.0',
+      'picture',
+      'picture',
+    ]);
+  });
+
+  it.each<[string, Fields]>([
+    ['both empty', { coupon_goods: '', coupon_pictures: '' }],
+    ['both absent', { coupon_goods: null, coupon_pictures: null }],
+    ['one empty, one absent', { coupon_goods: '', coupon_pictures: null }],
+  ])('hides the content details, heading included, with %s', async (_case, fields) => {
+    await showDetail(detailAnswer({ ...FULL, ...fields }), shopsAnswer([]));
+    expect(screen.queryByTestId('content-detail')).toBeNull();
+    expect(screen.queryByText('内容详情')).toBeNull();
+  });
+});
+
+describe('CouponDetailPage failures', () => {
+  it.each<[string, FakeAnswer]>([
+    ['fails', { status: 500 }],
+    ['has no data', { json: { errCode: 40004, message: '已下架' } }],
+    ['is not JSON', { body: 'oops' }],
+  ])(
+    'shows only the bars when the detail %s, after asking for the shops',
+    async (_case, answer) => {
+      await showDetail(answer, shopsAnswer([shop('甲店')]));
+      expect(screen.queryByTestId('coupon-info')).toBeNull();
+      expect(screen.queryByTestId('content-detail')).toBeNull();
+      expect(screen.queryByTestId('detail-shop')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '立即购买' }));
+      expect(launches).toEqual([]);
+    },
+  );
+
+  it('shows the detail without shops when the shop list fails', async () => {
+    await showDetail(detailAnswer(), { status: 500 });
+    expect(screen.getByTestId('coupon-info')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-shop')).toBeNull();
+    expect(screen.queryByTestId('more-shops')).toBeNull();
+  });
+});
+
+describe('CouponDetailPage launches the mini program', () => {
+  const expected = ['12', '万达广场', '34', '双人下午茶套餐'];
+
+  it('from the buy bar and from every shop entry, with the detail’s values', async () => {
+    await showDetail(detailAnswer(), shopsAnswer([shop('甲店'), shop('乙店')]));
+    fireEvent.press(screen.getByRole('button', { name: '立即购买 ¥9.9元' }));
+    fireEvent.press(screen.getByRole('button', { name: '甲店 0.8km | B1' }));
+    fireEvent.press(screen.getByTestId('more-shops'));
+    fireEvent.press(screen.getAllByTestId('detail-shop')[1]);
+    expect(launches).toEqual([expected, expected, expected]);
+  });
+
+  it('with empty texts for the values the detail lacks', async () => {
+    await showDetail(detailAnswer({ sell_price: 5 }), shopsAnswer([]));
+    fireEvent.press(screen.getByTestId('buy-bar'));
+    expect(launches).toEqual([['', '', '', '']]);
+  });
+});
+
+describe('CouponDetailPage leaving', () => {
+  it.each<[string, () => void]>([
+    ['the back icon', () => fireEvent.press(screen.getByRole('button', { name: '返回' }))],
+    ['the back key', () => pressBack()],
+  ])(
+    'returns to the list through %s and restores the status bar (Android)',
+    async (_case, back) => {
+      const before: SystemUiOverlayStyle = PlumoSystem.light;
+      setPlatformOS('android');
+      PlumoSystem.setSystemUi(before);
+      await showDetail(detailAnswer(), shopsAnswer([]));
+      expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.dark);
+      await act(async () => back());
+      await waitFor(() => expect(currentRoute()).toBe('/'));
+      expect(screen.getByText('list')).toBeOnTheScreen();
+      expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(before);
+    },
+  );
+
+  it('lets answers that come after it has gone change nothing', async () => {
+    const held = http.hold(DETAIL);
+    await openDetail();
+    await held.arrived;
+    await act(async () => navigationRef.goBack());
+    held.release(detailAnswer());
+    await act(async () => {});
+    expect(http.requestsTo(SHOPS)).toHaveLength(0);
+    expect(currentRoute()).toBe('/');
+  });
+});
