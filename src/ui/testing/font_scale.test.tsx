@@ -1,96 +1,80 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, type TextProps, type ViewStyle } from 'react-native';
 
 import { textsInTooSmallBoxes, textsWithoutFontScaling } from './font_scale';
+
+function boxOf(style: ViewStyle, texts: readonly TextProps[]): ReactElement {
+  return (
+    <View style={style}>
+      {texts.map((props, index) => (
+        <Text key={index} {...props}>
+          文字
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const TITLE: TextProps = { style: { fontSize: 18 } };
+const PRICE: TextProps = { style: { lineHeight: 20 } };
+const LABEL: TextProps = { style: { lineHeight: 16 } };
 
 describe('textsInTooSmallBoxes', () => {
   it.each<{ name: string; tree: ReactElement; fontScale: number; clipped: number }>([
     {
       name: 'a fixed bar around a title',
-      tree: (
-        <View style={{ height: 30 }}>
-          <Text style={{ fontSize: 18 }}>标题</Text>
-        </View>
-      ),
+      tree: boxOf({ height: 30 }, [TITLE]),
       fontScale: 1,
       clipped: 0,
     },
     {
       name: 'a fixed bar around a title',
-      tree: (
-        <View style={{ height: 30 }}>
-          <Text style={{ fontSize: 18 }}>标题</Text>
-        </View>
-      ),
+      tree: boxOf({ height: 30 }, [TITLE]),
       fontScale: 2,
       clipped: 1,
     },
     {
-      name: 'padding taken from the room',
-      tree: (
-        <View style={{ height: 50, paddingVertical: 10 }}>
-          <Text style={{ lineHeight: 16 }}>按钮</Text>
-        </View>
-      ),
-      fontScale: 2,
-      clipped: 1,
-    },
-    {
-      name: 'a box that only sets a least height',
-      tree: (
-        <View style={{ minHeight: 30 }}>
-          <Text style={{ fontSize: 18 }}>标题</Text>
-        </View>
-      ),
+      name: 'a bar of a least height',
+      tree: boxOf({ minHeight: 30 }, [TITLE]),
       fontScale: 2,
       clipped: 0,
     },
     {
-      name: 'two lines counted',
-      tree: (
-        <View style={{ height: 60 }}>
-          <Text numberOfLines={2} style={{ lineHeight: 20 }}>
-            名称
-          </Text>
-        </View>
-      ),
+      name: 'padding taken from the room',
+      tree: boxOf({ height: 50, paddingVertical: 10 }, [LABEL]),
       fontScale: 2,
       clipped: 1,
     },
     {
-      name: 'a fixed box inside a smaller one',
-      tree: (
-        <View style={{ height: 10 }}>
-          <View style={{ height: 60 }}>
-            <Text>文字</Text>
-          </View>
-        </View>
-      ),
+      name: 'two lines counted',
+      tree: boxOf({ height: 60 }, [{ ...PRICE, numberOfLines: 2 }]),
       fontScale: 2,
       clipped: 1,
     },
     {
       name: 'two texts one above the other',
-      tree: (
-        <View style={{ height: 50 }}>
-          <Text style={{ lineHeight: 20 }}>¥9.9元</Text>
-          <Text style={{ lineHeight: 16 }}>立即购买</Text>
-        </View>
-      ),
+      tree: boxOf({ height: 50 }, [PRICE, LABEL]),
       fontScale: 2,
       clipped: 1,
     },
     {
       name: 'two texts side by side',
-      tree: (
-        <View style={{ height: 50, flexDirection: 'row' }}>
-          <Text style={{ lineHeight: 20 }}>¥9.9元</Text>
-          <Text style={{ lineHeight: 16 }}>立即购买</Text>
-        </View>
-      ),
+      tree: boxOf({ height: 50, flexDirection: 'row' }, [PRICE, LABEL]),
       fontScale: 2,
       clipped: 0,
+    },
+    {
+      name: 'a text that keeps its size',
+      tree: boxOf({ height: 30 }, [{ ...TITLE, allowFontScaling: false }]),
+      fontScale: 2,
+      clipped: 0,
+    },
+    {
+      name: 'a fixed box inside a smaller one',
+      tree: <View style={{ height: 10 }}>{boxOf({ height: 60 }, [LABEL])}</View>,
+      fontScale: 2,
+      clipped: 1,
     },
     {
       name: 'a scrolling text in a fixed box',
@@ -121,13 +105,9 @@ describe('textsInTooSmallBoxes', () => {
     expect(textsInTooSmallBoxes(screen.root, fontScale)).toHaveLength(clipped);
   });
 
-  it('names the text, what it needs and the room it has', () => {
-    render(
-      <View style={{ height: 30 }}>
-        <Text style={{ lineHeight: 20 }}>标题</Text>
-      </View>,
-    );
-    expect(textsInTooSmallBoxes(screen.root, 2)).toEqual([{ text: '标题', needs: 40, room: 30 }]);
+  it('names the texts, what they need and the room they have', () => {
+    render(boxOf({ height: 30 }, [PRICE]));
+    expect(textsInTooSmallBoxes(screen.root, 2)).toEqual([{ text: '文字', needs: 40, room: 30 }]);
   });
 });
 

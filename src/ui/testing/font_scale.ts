@@ -1,5 +1,4 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 /** React Native's default font size, and the line a font takes without a `lineHeight`. */
 const DEFAULT_FONT_SIZE = 14;
@@ -15,17 +14,25 @@ export interface TooSmallBox {
   room: number;
 }
 
-type Node = ReactTestInstance | string;
+/** What the checker reads of a rendered element (`screen.root` and its descendants). */
+export interface RenderedNode {
+  type: unknown;
+  props: { [name: string]: unknown; style?: unknown };
+  children: (RenderedNode | string)[];
+  findAll(predicate: (node: RenderedNode) => boolean): RenderedNode[];
+}
+
+type Node = RenderedNode | string;
 
 /** Host elements that draw their own content rather than hold boxes. */
 const LEAVES = new Set(['Text', 'Image', 'TextInput', 'RCTScrollView']);
 type Direction = 'column' | 'row';
 
-function styleOf(node: ReactTestInstance): ViewStyle & TextStyle {
+function styleOf(node: RenderedNode): ViewStyle & TextStyle {
   return (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle & TextStyle;
 }
 
-function isHost(node: ReactTestInstance): boolean {
+function isHost(node: RenderedNode): boolean {
   return typeof node.type === 'string';
 }
 
@@ -50,7 +57,7 @@ function verticalMargin(style: ViewStyle): number {
 }
 
 /** Height of a text's lines when the system font is `fontScale` times its size. */
-function linesHeight(node: ReactTestInstance, fontScale: number): number {
+function linesHeight(node: RenderedNode, fontScale: number): number {
   const style = styleOf(node);
   const line = style.lineHeight ?? (style.fontSize ?? DEFAULT_FONT_SIZE) * LINE_PER_FONT_SIZE;
   const scale = node.props.allowFontScaling === false ? 1 : fontScale;
@@ -65,21 +72,17 @@ function combine(heights: number[], direction: Direction): number {
     : heights.reduce((sum, height) => sum + height, 0);
 }
 
-function contentHeight(node: ReactTestInstance, fontScale: number, direction: Direction): number {
+function contentHeight(node: RenderedNode, fontScale: number, direction: Direction): number {
   return combine(
     node.children
-      .filter((child): child is ReactTestInstance => typeof child !== 'string')
+      .filter((child): child is RenderedNode => typeof child !== 'string')
       .map((child) => outerHeight(child, fontScale, direction)),
     direction,
   );
 }
 
 /** The least height a node takes in its parent, margins included. */
-function outerHeight(
-  node: ReactTestInstance,
-  fontScale: number,
-  parentDirection: Direction,
-): number {
+function outerHeight(node: RenderedNode, fontScale: number, parentDirection: Direction): number {
   // A component's children lie in the box of the host element around them.
   if (!isHost(node)) return contentHeight(node, fontScale, parentDirection);
   const style = styleOf(node);
@@ -106,7 +109,7 @@ function outerHeight(
  * of a column the sum. A text that turns font scaling off counts unscaled, so the caller sees it
  * with its own check of `allowFontScaling`.
  */
-export function textsInTooSmallBoxes(root: ReactTestInstance, fontScale: number): TooSmallBox[] {
+export function textsInTooSmallBoxes(root: RenderedNode, fontScale: number): TooSmallBox[] {
   const found: TooSmallBox[] = [];
   const boxes = root.findAll(
     (node) =>
@@ -127,7 +130,7 @@ export function textsInTooSmallBoxes(root: ReactTestInstance, fontScale: number)
 }
 
 /** The texts under `root` that refuse the system's font scale. */
-export function textsWithoutFontScaling(root: ReactTestInstance): string[] {
+export function textsWithoutFontScaling(root: RenderedNode): string[] {
   return root
     .findAll((node) => node.type === 'Text' && node.props.allowFontScaling === false)
     .map(textOf);
