@@ -9,7 +9,7 @@ function boxOf(style: ViewStyle, texts: readonly TextProps[]): ReactElement {
     <View style={style}>
       {texts.map((props, index) => (
         <Text key={index} {...props}>
-          文字
+          {props.children ?? '文字'}
         </Text>
       ))}
     </View>
@@ -19,6 +19,11 @@ function boxOf(style: ViewStyle, texts: readonly TextProps[]): ReactElement {
 const TITLE: TextProps = { style: { fontSize: 18 } };
 const PRICE: TextProps = { style: { lineHeight: 20 } };
 const LABEL: TextProps = { style: { lineHeight: 16 } };
+// 24 characters: one line of 300 at a font of 12, two at 24.
+const LONG: TextProps = {
+  style: { fontSize: 12, lineHeight: 20 },
+  children: '我们会在七至十五个工作日内完成并处理期间将无法登录',
+};
 
 describe('textsInTooSmallBoxes', () => {
   it.each<{ name: string; tree: ReactElement; fontScale: number; clipped: number }>([
@@ -47,9 +52,27 @@ describe('textsInTooSmallBoxes', () => {
       clipped: 1,
     },
     {
-      name: 'two lines counted',
-      tree: boxOf({ height: 60 }, [{ ...PRICE, numberOfLines: 2 }]),
+      name: 'a long text',
+      tree: boxOf({ width: 300, height: 30 }, [LONG]),
+      fontScale: 1,
+      clipped: 0,
+    },
+    {
+      name: 'a long text wrapping',
+      tree: boxOf({ width: 300, height: 30 }, [LONG]),
       fontScale: 2,
+      clipped: 1,
+    },
+    {
+      name: 'a long text cut at one line',
+      tree: boxOf({ width: 300, height: 40 }, [{ ...LONG, numberOfLines: 1 }]),
+      fontScale: 2,
+      clipped: 0,
+    },
+    {
+      name: 'a long text in a narrower box',
+      tree: boxOf({ width: 320, height: 30, paddingHorizontal: 20 }, [LONG]),
+      fontScale: 1,
       clipped: 1,
     },
     {
