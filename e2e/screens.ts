@@ -79,7 +79,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'settings',
     open: (page) =>
       openAgreed(page, '/settings', () =>
-        expect(page.getByRole('button', { name: '账号注销' })).toBeVisible(),
+        expect(page.getByRole('button', { name: '用户协议' })).toBeVisible(),
       ),
   },
   {

@@ -14,6 +14,7 @@ import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
+import { pressOnKeys } from '../ui/widget/key_press';
 
 export const HAND_OVER_DELAY_MS = 1000;
 
@@ -150,6 +151,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
                   accessibilityLabel={CONSENT_RUNS[1]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizerUser}
+                  {...pressOnKeys(['Enter'], this._tapGestureRecognizerUser)}
                 >
                   {CONSENT_RUNS[1]}
                 </Text>
@@ -159,6 +161,7 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
                   accessibilityLabel={CONSENT_RUNS[3]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizer}
+                  {...pressOnKeys(['Enter'], this._tapGestureRecognizer)}
                 >
                   {CONSENT_RUNS[3]}
                 </Text>

@@ -24,6 +24,8 @@ export function WxApprovalSheet() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭授权"
+          // The keyboard has "取消" and Escape; a screen-wide button would only be a stop more.
+          focusable={false}
           style={styles.backdrop}
           onPress={cancel}
         />

@@ -23,6 +23,7 @@ import { MinePage } from '../pages/mine/mine_page';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
+import { pressOnKeys } from './widget/key_press';
 
 export const NAVIGATION_PAGE_NAME = 'navigation';
 export const EXIT_HINT = '再按一次退出程序！';
@@ -187,6 +188,7 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
                 accessibilityState={{ selected }}
                 style={styles.item}
                 onPress={() => this.onTabTapped(index)}
+                {...pressOnKeys([' '], () => this.onTabTapped(index))}
               >
                 <Image
                   testID={`tab-icon-${index}`}
