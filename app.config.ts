@@ -26,7 +26,7 @@ const config: ExpoConfig = {
   android: { package: 'com.tarvo.plumo_app' },
   ios: { bundleIdentifier: 'com.tarvo.plumo' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  extra: { settings },
+  extra: { settings, production },
 };
 
 export default config;

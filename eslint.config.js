@@ -1,13 +1,26 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The layers: what runs below the screens never reaches up into them.
-const SCREENS = ['./src/ui', './src/pages'];
+// The layers: what runs below the screens never reaches up into them. The records under
+// pages/<page>/model/ decode answers and import nothing above common/net/, so anyone may use them.
+const SCREENS = ['./src/ui/**', './src/pages/**'];
+const RECORDS = [`${__dirname}/src/pages/*/model/**`];
 const LAYER_ZONES = [
-  { target: './src/common', from: SCREENS, message: 'common/ never imports ui/ or pages/.' },
-  { target: './src/platform', from: SCREENS, message: 'platform/ never imports ui/ or pages/.' },
+  {
+    target: './src/common',
+    from: SCREENS,
+    except: RECORDS,
+    message: 'common/ never imports ui/ or pages/ (records aside).',
+  },
+  {
+    target: './src/platform',
+    from: SCREENS,
+    except: RECORDS,
+    message: 'platform/ never imports ui/ or pages/ (records aside).',
+  },
   { target: './src/viewmodel', from: './src/ui', message: 'viewmodel/ never imports ui/.' },
 ];
 

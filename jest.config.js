@@ -1,3 +1,9 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
+const DYNAMIC_IMPORT = require.resolve('./jest/dynamic_import_to_require');
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -7,6 +13,9 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
+      transform: {
+        [SOURCE]: [babelJest, { ...babelOptions, plugins: [DYNAMIC_IMPORT] }],
+      },
       // The browser's widgets are tested in the browser's project below.
       testPathIgnorePatterns: ['/node_modules/', '/src/ui/.*\\.web\\.test\\.[jt]sx?$'],
       transformIgnorePatterns: [
@@ -25,6 +34,7 @@ module.exports = {
           'babel-jest',
           {
             presets: ['babel-preset-expo'],
+            plugins: [DYNAMIC_IMPORT],
             caller: { name: 'metro', bundler: 'metro', platform: 'web' },
           },
         ],

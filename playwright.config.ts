@@ -13,7 +13,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // The list on the terminal; the whole report in a file (npm test names its own).
-  reporter: [['list'], ['json', { outputFile: 'playwright-report/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'playwright-report/e2e.json' }],
+    ['./e2e/case_table_reporter.ts'],
+  ],
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

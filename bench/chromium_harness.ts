@@ -42,10 +42,21 @@ export interface BenchPage {
 export interface ChromiumApp {
   /** Where the backend serves the web app and its API. */
   origin: string;
+  /** The folder of the web build, removed afterwards. */
+  webDist: string;
   browser: Browser;
   /** A page in a fresh context, phone-sized unless told otherwise, with the long-task probe. */
   newPage(options?: BrowserContextOptions): Promise<BenchPage>;
 }
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -59,27 +70,49 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function exportWeb(
-  outputDir: string,
-  baseUrl: string,
-  env: Record<string, string> = {},
-): Promise<void> {
+export interface ExportOptions {
+  /** The project to build; this one by default. */
+  cwd?: string;
+  env?: Record<string, string>;
+  /** Writes a source map beside every bundle file. */
+  sourceMaps?: boolean;
+}
+
+/** `expo export` for the web into `outputDir`. */
+export function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<void> {
+  const { cwd = ROOT, env = {}, sourceMaps = false } = options;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((done, fail) => {
     execFile(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      args,
       {
-        cwd: ROOT,
-        env: { ...process.env, ...env, PLUMO_BASE_URL: baseUrl, CI: '1' },
+        cwd,
+        env: { ...process.env, ...env, CI: '1' },
         maxBuffer: 64 * 1024 * 1024,
-        timeout: 150_000,
+        timeout: 240_000,
       },
       (error, _stdout, stderr) => {
-        if (error) fail(new Error(`web build failed: ${error.message}\n${stderr}`));
+        if (error) fail(new Error(`web build in ${cwd} failed: ${error.message}\n${stderr}`));
         else done();
       },
     );
   });
+}
+
+export interface Served {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The development backend on `port` (a free one by default), serving `webDist` as its web app. */
+export async function serveWebBuild(webDist: string, port?: number): Promise<Served> {
+  port ??= await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server: FastifyInstance = await buildServer({ webDist, origin });
+  await server.listen({ host: '127.0.0.1', port });
+  return { origin, close: () => server.close() };
 }
 
 async function installProbe(page: Page): Promise<void> {
@@ -100,42 +133,40 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
+export interface AppOptions {
+  /** Build-time environment beside the backend's address. */
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+}
+
 /**
  * Builds the web app, serves it from the development backend on a free port, launches Chromium
  * and gives them to `run`; everything is torn down afterwards, whatever `run` did.
  */
 export async function withChromiumApp<T>(
   run: (app: ChromiumApp) => Promise<T>,
-  buildEnv: Record<string, string> = {},
+  options: AppOptions = {},
 ): Promise<T> {
   const executablePath = ensureChromium();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
-  let server: FastifyInstance | null = null;
+  let server: Served | null = null;
   let browser: Browser | null = null;
   try {
-    await exportWeb(webDist, origin, buildEnv);
-    server = await buildServer({ webDist, origin });
-    await server.listen({ host: '127.0.0.1', port });
-    const launched = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+    await exportWeb(webDist, {
+      env: { ...options.env, PLUMO_BASE_URL: origin },
+      sourceMaps: options.sourceMaps,
     });
+    server = await serveWebBuild(webDist, port);
+    const launched = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     browser = launched;
-    const newPage = async (options: BrowserContextOptions = {}): Promise<BenchPage> => {
+    const newPage = async (contextOptions: BrowserContextOptions = {}): Promise<BenchPage> => {
       const context = await launched.newContext({
         baseURL: origin,
         viewport: { width: 390, height: 844 },
         locale: 'zh-CN',
-        ...options,
+        ...contextOptions,
       });
       const page = await context.newPage();
       await installProbe(page);
@@ -145,7 +176,7 @@ export async function withChromiumApp<T>(
       };
       return { page, cdp, slowDown };
     };
-    return await run({ origin, browser: launched, newPage });
+    return await run({ origin, webDist, browser: launched, newPage });
   } finally {
     await browser?.close();
     await server?.close();

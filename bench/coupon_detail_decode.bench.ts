@@ -1,7 +1,10 @@
 // Decoding one coupon detail answer with all one hundred fields, from its bytes into
-// `CouponDetailResult`, against `JSON.parse` of the same text, side by side in one run.
+// `CouponDetailResult`, against `JSON.parse` of the same text, side by side in one run; and, as
+// the library one would pick to keep numbers exact, lossless-json's parse of the same bytes.
 
 import { performance } from 'node:perf_hooks';
+
+import { parse as losslessParse } from 'lossless-json';
 
 import { envelope } from '../server/data/answers';
 import { DEFAULT_ORIGIN, getDataset } from '../server/data/dataset';
@@ -58,6 +61,10 @@ export default async function couponDetailDecodeBench(): Promise<void> {
     const value = JSON.parse(decoder.decode(bytes)) as { data: Record<string, unknown> };
     return Object.keys(value.data).length;
   };
+  const lossless = (): number => {
+    const value = losslessParse(decoder.decode(bytes)) as { data: Record<string, unknown> };
+    return Object.keys(value.data).length;
+  };
   const records = (): number => {
     const result = CouponDetailResult.fromJson(asJsonObject(decodeJson(bytes)));
     return result.data.couponId === null ? 0 : 100;
@@ -70,15 +77,25 @@ export default async function couponDetailDecodeBench(): Promise<void> {
   const sink = { total: 0 };
   const ratios: number[] = [];
   const bytesRatios: number[] = [];
-  const times = { plain: [] as number[], bytes: [] as number[], records: [] as number[] };
+  const losslessRatios: number[] = [];
+  const times = {
+    plain: [] as number[],
+    bytes: [] as number[],
+    records: [] as number[],
+    lossless: [] as number[],
+  };
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     // The order rotates so that no side always runs on a warmer heap.
-    const order = [plain, plainFromBytes, records];
-    for (let i = 0; i < round % 3; i++) order.push(order.shift() as () => number);
+    const order = [plain, plainFromBytes, records, lossless];
+    for (let i = 0; i < round % order.length; i++) order.push(order.shift() as () => number);
     const measured = new Map(order.map((fn) => [fn, timeBatch(fn, sink)]));
     if (round < WARM_UP_ROUNDS) continue;
-    const [p, b, r] = [measured.get(plain), measured.get(plainFromBytes), measured.get(records)];
-    if (p === undefined || b === undefined || r === undefined) throw new Error('a side was lost');
+    const [p, b, r, l] = [plain, plainFromBytes, records, lossless].map((fn) => measured.get(fn));
+    if (p === undefined || b === undefined || r === undefined || l === undefined) {
+      throw new Error('a side was lost');
+    }
+    times.lossless.push(l);
+    losslessRatios.push(l / p);
     times.plain.push(p);
     times.bytes.push(b);
     times.records.push(r);
@@ -93,6 +110,10 @@ export default async function couponDetailDecodeBench(): Promise<void> {
   );
   console.log(
     `${label}: bytes to CouponDetailResult median ${median(times.records).toFixed(2)} µs`,
+  );
+  console.log(
+    `${label}: lossless-json parse of the bytes median ${median(times.lossless).toFixed(2)} µs, ` +
+      `ratio to JSON.parse ${median(losslessRatios).toFixed(2)} (values only, no records)`,
   );
   const ratio = median(ratios);
   console.log(

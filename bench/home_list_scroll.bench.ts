@@ -14,10 +14,9 @@ import {
 } from './chromium_harness';
 import { mainThreadPauses, startTrace, writeTrace } from './chromium_trace';
 import { median, summarizeFrames, verdict } from './frame_stats';
+import { footerSaysEnd, pageBodies, pullUp, shopRows } from './home_pages';
+import { type BenchRow } from './report';
 import { blankBands, wheelFling } from './wheel_fling';
-import { envelope } from '../server/data/answers';
-import { getDataset } from '../server/data/dataset';
-import { JsonNumber, writeJson, type OutObject } from '../server/data/json_text';
 
 const SHOPS = 1000;
 const PAGE_SIZE = 200;
@@ -41,58 +40,6 @@ interface ScrollRun {
   frames: number[];
   distance: number;
   reachedEnd: boolean;
-}
-
-interface ShopRow {
-  json: OutObject;
-  name: string;
-  hasCoupons: boolean;
-}
-
-/**
- * The seeded shops repeated up to `count`; every copy after the first gets its own shop id and a
- * numbered name, so that the rows stay distinct records and the last one can be told apart.
- */
-function shopRows(count: number): ShopRow[] {
-  const seeded = getDataset().shops;
-  return Array.from({ length: count }, (_, index) => {
-    const shop = seeded[index % seeded.length];
-    const copy = Math.floor(index / seeded.length);
-    const hasCoupons = shop.coupons.length > 0;
-    if (copy === 0) return { json: shop.json, name: shop.name, hasCoupons };
-    const id = (BigInt(shop.shopId) + BigInt(copy) * 10n ** 17n).toString();
-    const name = `${shop.name} ${copy + 1}`;
-    const shopId = typeof shop.json.shop_id === 'string' ? id : new JsonNumber(id);
-    return { json: { ...shop.json, shop_id: shopId, shop_name: name }, name, hasCoupons };
-  });
-}
-
-function distanceToEnd(list: Locator): Promise<number> {
-  return list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
-}
-
-/**
- * Wheels down as a user pulling up would, until the list asks for one more page; the list draws
- * rows as it scrolls, so its end moves, and at the very end a new wheel gesture is the pull.
- */
-async function pullUp(page: Page, list: Locator, asked: number[]): Promise<void> {
-  const before = asked.length;
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the home list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let tick = 0; tick < 600; tick++) {
-    if (asked.length > before) return;
-    if ((await distanceToEnd(list)) <= 1) {
-      await page.waitForTimeout(400);
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(300);
-      if (asked.length > before) return;
-    } else {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(30);
-    }
-  }
-  throw new Error(`the list asked for no page after page ${asked[asked.length - 1]}`);
 }
 
 /**
@@ -203,10 +150,6 @@ async function stopAnswering(page: Page, pages: NearCouponPages): Promise<void> 
   });
 }
 
-function footerSaysEnd(footer: Locator): Promise<boolean> {
-  return footer.textContent().then((text) => (text ?? '').includes('没有更多了~'));
-}
-
 /** Loads pages 2.. by pulling up and gives the longest task of each append. */
 async function measureAppends(
   page: Page,
@@ -245,7 +188,8 @@ async function measureAppends(
 }
 
 /** Flings the list from the top, each fling going on from where the one before ended. */
-async function measureFlings(page: Page, list: Locator): Promise<void> {
+async function measureFlings(page: Page, list: Locator): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   await list.evaluate((node) => node.scrollTo({ top: 0 }));
   for (const { pxPerSecond, distance } of FLINGS) {
     await waitForQuiet(page, QUIET_MS);
@@ -269,17 +213,22 @@ async function measureFlings(page: Page, list: Locator): Promise<void> {
         `${frames.over} of ${frames.count} frames over ${FRAME_TARGET_MS} ms, ` +
         `longest ${frames.longest.toFixed(1)} ms (target: no blank band) ${verdict(blank === 0)}`,
     );
+    rows.push({
+      name: `home list wheel fling ${pxPerSecond} px/s, screenshots with a blank band`,
+      measured: `${blank} of ${bands.length} screenshots`,
+      baseline: `none with a band of ${BLANK_BAND_PX} px`,
+      ratio: blank,
+      target: '= 0',
+      met: blank === 0,
+    });
   }
+  return rows;
 }
 
-async function measure(bench: BenchPage, origin: string): Promise<void> {
+async function measure(bench: BenchPage, origin: string): Promise<BenchRow[]> {
   const { page, cdp, slowDown } = bench;
   const rows = shopRows(SHOPS);
-  const bodies = new Map<number, string>();
-  for (let n = 1; n <= PAGES + 1; n++) {
-    const data = rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((row) => row.json);
-    bodies.set(n, writeJson(envelope(data), origin));
-  }
+  const bodies = pageBodies(rows, PAGE_SIZE, origin);
   const pages = await answerPages(page, bodies, slowDown);
 
   await page.goto('/');
@@ -345,12 +294,28 @@ async function measure(bench: BenchPage, origin: string): Promise<void> {
       ` (target: no frame longer than ${FRAME_TARGET_MS} ms) ${verdict(frames.over === 0)}`,
   );
 
-  await measureFlings(page, list);
+  // Frames come in display ticks and a three-tick frame is within the target, hence `over`.
+  return [
+    {
+      name: `home list append ${PAGE_SIZE} shops, longest task (${CPU_SLOWDOWN}x CPU)`,
+      measured: worstAppend > 0 ? `${worstAppend.toFixed(1)} ms` : 'none over 50 ms',
+      baseline: `${TASK_TARGET_MS} ms`,
+      ratio: worstAppend / TASK_TARGET_MS,
+      target: '<= 1',
+      met: worstAppend <= TASK_TARGET_MS,
+    },
+    {
+      name: `home list scroll ${SHOPS} shops, longest frame (${CPU_SLOWDOWN}x CPU)`,
+      measured: `${frames.longest.toFixed(1)} ms, ${frames.over} of ${frames.count} frames over`,
+      baseline: `${FRAME_TARGET_MS} ms`,
+      ratio: frames.longest / FRAME_TARGET_MS,
+      target: '<= 1 (in ticks)',
+      met: frames.over === 0,
+    },
+    ...(await measureFlings(page, list)),
+  ];
 }
 
-export default async function homeListScrollBench(): Promise<void> {
-  await withChromiumApp(async (app) => {
-    const bench = await app.newPage();
-    await measure(bench, app.origin);
-  });
+export default function homeListScrollBench(): Promise<BenchRow[]> {
+  return withChromiumApp(async (app) => measure(await app.newPage(), app.origin));
 }

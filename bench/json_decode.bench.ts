@@ -1,6 +1,8 @@
 // Decoding a 200-shop near-coupon page (strict UTF-8, exact numbers) against the plain
 // TextDecoder + JSON.parse of the same bytes, measured side by side in one run.
 
+import { median } from './frame_stats';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { nearCouponBody } from '../server/data/dataset';
 import { decodeJson } from '../src/common/net/json';
 
@@ -15,12 +17,7 @@ function roundMillis(fn: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6 / PER_ROUND;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export default async function jsonDecodeBench(): Promise<void> {
+export default async function jsonDecodeBench(): Promise<BenchRow[]> {
   const bytes = new Uint8Array(nearCouponBody(1, 200));
   const ours = (): unknown => decodeJson(bytes);
   const plain = (): unknown => JSON.parse(new TextDecoder().decode(bytes));
@@ -53,5 +50,13 @@ export default async function jsonDecodeBench(): Promise<void> {
   console.log(
     `json decode 200 shops: TextDecoder + JSON.parse median ${median(plainTimes).toFixed(3)} ms`,
   );
-  console.log(`json decode 200 shops: median ratio ${ratio.toFixed(2)} (target <= ${TARGET})`);
+  const row = ratioRow(
+    'json decode 200 shops',
+    `${median(oursTimes).toFixed(3)} ms`,
+    `${median(plainTimes).toFixed(3)} ms TextDecoder + JSON.parse`,
+    ratio,
+    TARGET,
+  );
+  console.log(`json decode 200 shops: median ${ratioText(row)}`);
+  return [row];
 }

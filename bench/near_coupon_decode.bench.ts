@@ -1,5 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
+import { median } from './frame_stats';
+import { type BenchRow, ratioRow, ratioText } from './report';
 import { nearCouponBody } from '../server/data/dataset';
 import { decodeJson } from '../src/common/net/json';
 import { asJsonObject } from '../src/common/net/json_fields';
@@ -11,12 +13,6 @@ const WARM_UP_ROUNDS = 10;
 /** Decodes per timed batch; a batch lasts a few milliseconds, well above the clock's grain. */
 const BATCH = 10;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Runs `decode` BATCH times and returns the milliseconds per decode. */
 function timeBatch(decode: () => number, sink: { total: number }): number {
   const start = performance.now();
@@ -24,7 +20,7 @@ function timeBatch(decode: () => number, sink: { total: number }): number {
   return (performance.now() - start) / BATCH;
 }
 
-export default async function nearCouponDecodeBench(): Promise<void> {
+export default async function nearCouponDecodeBench(): Promise<BenchRow[]> {
   const body = nearCouponBody(1, 200);
   const bytes = new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
 
@@ -63,8 +59,14 @@ export default async function nearCouponDecodeBench(): Promise<void> {
   console.log(
     `${label}: decodeJson + NearCouponModel.fromJson median ${median(recordTimes).toFixed(3)} ms`,
   );
-  console.log(
-    `${label}: median ratio ${ratio.toFixed(2)} (target <= ${TARGET.toFixed(1)}) ${ratio <= TARGET ? 'ok' : 'MISSED'}`,
+  const row = ratioRow(
+    'near-coupon decode to records, 200 shops',
+    `${median(recordTimes).toFixed(3)} ms`,
+    `${median(plainTimes).toFixed(3)} ms TextDecoder + JSON.parse`,
+    ratio,
+    TARGET,
   );
+  console.log(`${label}: median ${ratioText(row)}`);
   if (sink.total === 0) console.log('(no shops decoded)');
+  return [row];
 }

@@ -153,16 +153,28 @@ test.beforeEach(async ({ request }) => {
 
 test('the web build carries no AppSecret', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const src of scripts) {
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  expect(pending.length).toBeGreaterThan(0);
+  // The entry names the chunks that pages load later; every one of them is checked too.
+  const seen = new Set<string>();
+  let all = '';
+  while (pending.length > 0) {
+    const src = pending.pop() as string;
+    if (seen.has(src)) continue;
+    seen.add(src);
     const answer = await request.get(src);
     expect(answer.ok()).toBe(true);
     const text = await answer.text();
-    expect(text).toContain(DEV_WX_APP_ID);
     expect(text).not.toContain(DEV_WX_APP_SECRET);
     expect(text).not.toMatch(/wxAppSecret"?:\s*"[0-9a-f]{32}"/);
+    all += text;
+    for (const chunk of text.matchAll(/_expo\/static\/js\/web\/[\w.-]+\.js/g)) {
+      pending.push(`/${chunk[0]}`);
+    }
   }
+  expect(seen.size).toBeGreaterThan(3);
+  // The settings are in the bundle, so a missing secret is not a missing settings block.
+  expect(all).toContain(DEV_WX_APP_ID);
 });
 
 test('signs in, keeps the user over a reload, signs out, with no credential printed or kept in the clear', async ({

@@ -1,16 +1,12 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
   analyticsEvents,
   injectFault,
+  nearCouponPages,
+  pullDown,
+  pullUp,
   recordedRequests,
   resetBackend,
   scrollUntilDrawn,
@@ -32,116 +28,6 @@ interface SeedShop {
 async function nearCouponPage(request: APIRequestContext, page: number): Promise<SeedShop[]> {
   const answer = await request.get(`/mp/near-coupon?page=${page}&page_size=200&version=2&`);
   return ((await answer.json()) as { data: SeedShop[] }).data;
-}
-
-/** The pages of the near-coupon list the app asked for, in order. */
-async function nearCouponPages(request: APIRequestContext): Promise<string[]> {
-  return (await recordedRequests(request))
-    .filter((r) => r.path === '/mp/near-coupon')
-    .map((r) => new URLSearchParams(r.query).get('page') ?? '');
-}
-
-/** How far the list's scrolling element is from its end, in pixels. */
-async function distanceToEnd(list: Locator): Promise<number> {
-  return list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
-}
-
-/** Longer than the pause in scrolling that ends a gesture, momentum and wheel bursts included. */
-const GESTURE_PAUSE_MS = 300;
-
-/** Resolves once the list has sent no scroll event for longer than the pause that ends a gesture. */
-function waitForStill(list: Locator): Promise<void> {
-  return list.evaluate(
-    (node, pauseMs) =>
-      new Promise<void>((done) => {
-        const finish = () => {
-          node.removeEventListener('scroll', restart);
-          done();
-        };
-        let timer = setTimeout(finish, pauseMs);
-        function restart() {
-          clearTimeout(timer);
-          timer = setTimeout(finish, pauseMs);
-        }
-        node.addEventListener('scroll', restart);
-      }),
-    GESTURE_PAUSE_MS,
-  );
-}
-
-/** Waits two frames of the page: input sent before then has been handled and drawn. */
-function twoFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-/**
- * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
- * page; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
- * It stops as soon as the list starts a load: a wheel after a quickly failed page would be a new
- * pull, which asks again.
- */
-async function pullUp(page: Page, list: Locator, request: APIRequestContext): Promise<string[]> {
-  const before = (await nearCouponPages(request)).length;
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not on screen');
-  const spinner = page
-    .getByTestId(`${await list.getAttribute('data-testid')}-footer`)
-    .getByTestId('refresh-footer-spinner');
-  let sent = false;
-  const onRequest = (sentRequest: Request) => {
-    if (new URL(sentRequest.url()).pathname === '/mp/near-coupon') sent = true;
-  };
-  page.on('request', onRequest);
-  const asked = async () => (await nearCouponPages(request)).slice(before);
-  const recorded = async () => {
-    await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
-    return asked();
-  };
-  const loadStarted = async () => sent || (await spinner.count()) > 0;
-  try {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let tick = 0; tick < 400; tick++) {
-      if (await loadStarted()) return await recorded();
-      if ((await distanceToEnd(list)) <= 1) {
-        await waitForStill(list);
-        // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
-        if (await loadStarted()) return await recorded();
-        // Rows drawn meanwhile moved the end further down.
-        if ((await distanceToEnd(list)) > 1) continue;
-        await page.mouse.wheel(0, 300);
-        await twoFrames(page);
-        return (await loadStarted()) ? await recorded() : await asked();
-      }
-      await page.mouse.wheel(0, 3000);
-      await twoFrames(page);
-    }
-    return await asked();
-  } finally {
-    page.off('request', onRequest);
-  }
-}
-
-/** Drags the list down from its top, as a user pulling down would. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not on screen');
-  await expect
-    .poll(async () => {
-      await list.evaluate((node) => node.scrollTo({ top: 0 }));
-      await twoFrames(page);
-      return list.evaluate((node) => node.scrollTop);
-    })
-    .toBe(0);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 80, { steps: 8 });
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -389,7 +389,9 @@ test('back returns to the list at the scroll position it had', async ({ page, re
   await page.waitForTimeout(300);
   const before = await list.evaluate((node) => node.scrollTop);
   expect(before).toBeGreaterThan(0);
-  const row = await firstVisible(list.getByTestId('single-coupon'));
+  const row = await firstVisible(
+    list.locator('[data-testid="single-coupon"], [data-testid="coupon-card"]'),
+  );
   await row.click();
   await expect(page.getByTestId('buy-bar')).toBeVisible();
   await expect.poll(async () => (await askedGiftIds(request)).length).toBe(2);

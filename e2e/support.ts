@@ -1,11 +1,25 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+import type { FaultBody } from '../server/http/faults';
 
 export interface RecordedRequest {
+  /** Grows by one per request, in order of arrival. */
+  seq: number;
   method: string;
   path: string;
   query: string;
   headers: Record<string, string>;
   body: string;
+  /** Null while unanswered, and for a request whose connection was reset. */
+  status: number | null;
+  /** The answer as text, when it is short text. */
+  answer: string | null;
 }
 
 export interface AnalyticsEvent {
@@ -16,7 +30,7 @@ export interface AnalyticsEvent {
 export interface Fault {
   path: string;
   status?: number;
-  body?: 'empty' | 'nonJson' | 'nonUtf8' | 'wrongTypes' | 'largePage';
+  body?: FaultBody;
   delayMs?: number;
   times?: number;
   match?: Record<string, string>;
@@ -66,4 +80,127 @@ export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<vo
       return false;
     })
     .toBe(true);
+}
+
+export const NEAR_COUPON = '/mp/near-coupon';
+export const MALL_COUPON_LIST = '/mp/coupon-list';
+
+/** The pages of the list at `path` the app asked for, in order. */
+export async function pagesAsked(request: APIRequestContext, path: string): Promise<string[]> {
+  return (await recordedRequests(request))
+    .filter((r) => r.path === path)
+    .map((r) => new URLSearchParams(r.query).get('page') ?? '');
+}
+
+/** The pages of the near-coupon list the app asked for, in order. */
+export function nearCouponPages(request: APIRequestContext): Promise<string[]> {
+  return pagesAsked(request, NEAR_COUPON);
+}
+
+/** How far the list's scrolling element is from its end, in pixels. */
+export async function distanceToEnd(list: Locator): Promise<number> {
+  return list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop);
+}
+
+/** Longer than the pause in scrolling that ends a gesture, momentum and wheel bursts included. */
+const GESTURE_PAUSE_MS = 300;
+
+/** Resolves once the list has sent no scroll event for longer than the pause that ends a gesture. */
+export function waitForStill(list: Locator): Promise<void> {
+  return list.evaluate(
+    (node, pauseMs) =>
+      new Promise<void>((done) => {
+        const finish = () => {
+          node.removeEventListener('scroll', restart);
+          done();
+        };
+        let timer = setTimeout(finish, pauseMs);
+        function restart() {
+          clearTimeout(timer);
+          timer = setTimeout(finish, pauseMs);
+        }
+        node.addEventListener('scroll', restart);
+      }),
+    GESTURE_PAUSE_MS,
+  );
+}
+
+/** Waits two frames of the page: input sent before then has been handled and drawn. */
+export function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
+ * page of `path`; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
+ * It stops as soon as the list starts a load: a wheel after a quickly failed page would be a new
+ * pull, which asks again.
+ */
+export async function pullUp(
+  page: Page,
+  list: Locator,
+  request: APIRequestContext,
+  path: string = NEAR_COUPON,
+): Promise<string[]> {
+  const before = (await pagesAsked(request, path)).length;
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  const spinner = page
+    .getByTestId(`${await list.getAttribute('data-testid')}-footer`)
+    .getByTestId('refresh-footer-spinner');
+  let sent = false;
+  const onRequest = (sentRequest: Request) => {
+    if (new URL(sentRequest.url()).pathname === path) sent = true;
+  };
+  page.on('request', onRequest);
+  const asked = async () => (await pagesAsked(request, path)).slice(before);
+  const recorded = async () => {
+    await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
+    return asked();
+  };
+  const loadStarted = async () => sent || (await spinner.count()) > 0;
+  try {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let tick = 0; tick < 400; tick++) {
+      if (await loadStarted()) return await recorded();
+      if ((await distanceToEnd(list)) <= 1) {
+        await waitForStill(list);
+        // The scroll that reached the end may have asked meanwhile; another wheel would be a new pull.
+        if (await loadStarted()) return await recorded();
+        // Rows drawn meanwhile moved the end further down.
+        if ((await distanceToEnd(list)) > 1) continue;
+        await page.mouse.wheel(0, 300);
+        await twoFrames(page);
+        return (await loadStarted()) ? await recorded() : await asked();
+      }
+      await page.mouse.wheel(0, 3000);
+      await twoFrames(page);
+    }
+    return await asked();
+  } finally {
+    page.off('request', onRequest);
+  }
+}
+
+/** Drags the list down from its top, as a user pulling down would. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await expect
+    .poll(async () => {
+      await list.evaluate((node) => node.scrollTo({ top: 0 }));
+      await twoFrames(page);
+      return list.evaluate((node) => node.scrollTop);
+    })
+    .toBe(0);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 8 });
+  await page.mouse.move(x, y + 200, { steps: 8 });
+  await page.mouse.up();
 }

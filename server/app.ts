@@ -10,6 +10,7 @@ import { registerBackendRoutes } from './routes/backend_routes';
 import { registerCors } from './routes/cors';
 import { registerDevRoutes } from './routes/dev_routes';
 import { registerImageRoutes } from './routes/image_routes';
+import { registerNoStore } from './routes/no_store';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebBuild } from './routes/web_build';
 import { registerWxRoutes } from './routes/wx_routes';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   installAnswerLog(app, context.log);
   registerCors(app, context.devOrigins);
+  registerNoStore(app);
   registerBackendRoutes(app, context);
   registerWxRoutes(app, context);
   registerPageRoutes(app);

@@ -22,15 +22,11 @@ import { PlumoSystem } from './common/plumo_system';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './common/routes';
 import { ToastHost } from './common/toast/toast_host';
 import { PlumoInit } from './config/plumo_init';
-import { CloseAccountPage } from './pages/close_account/close_account_page';
-import { CouponDetailPage } from './pages/coupon_detail/coupon_detail_page';
 import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
-import { SettingsPage } from './pages/settings/settings_page';
 import { MaterialAppWidget } from './pages/splash';
-import { VoucherRecommendationPage } from './pages/voucher_recommendation/voucher_recommendation_page';
-import { WebViewPage } from './pages/webview/web_view_page';
 import { appExitStore } from './platform/app_exit';
 import { Navigation } from './ui/navigation';
+import { lazyPage } from './ui/widget/lazy_page';
 import { keepListsRendering } from './ui/widget/list_scheduling';
 
 type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
@@ -46,6 +42,26 @@ export function MaterialAppStatelessWidget() {
   }, []);
   return <MaterialAppWidget />;
 }
+
+// Pages the first screen does not need come in chunks of their own, fetched once the home tab
+// shows its first shops.
+const CouponDetailPage: RoutePage<'couponDetail'> = lazyPage(() =>
+  import('./pages/coupon_detail/coupon_detail_page').then((m) => m.CouponDetailPage),
+);
+const VoucherRecommendationPage: RoutePage<'voucherRecommendation'> = lazyPage(() =>
+  import('./pages/voucher_recommendation/voucher_recommendation_page').then(
+    (m) => m.VoucherRecommendationPage,
+  ),
+);
+const WebViewPage: RoutePage<'webview'> = lazyPage(() =>
+  import('./pages/webview/web_view_page').then((m) => m.WebViewPage),
+);
+const SettingsPage: RoutePage<'settings'> = lazyPage(() =>
+  import('./pages/settings/settings_page').then((m) => m.SettingsPage),
+);
+const CloseAccountPage: RoutePage<'closeAccount'> = lazyPage(() =>
+  import('./pages/close_account/close_account_page').then((m) => m.CloseAccountPage),
+);
 
 /** Every named route of the application and the page it shows. */
 export const ROUTE_TABLE: RouteTable = {

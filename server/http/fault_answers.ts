@@ -1,3 +1,6 @@
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { envelope, flashSaleEnd } from '../data/answers';
@@ -83,12 +86,15 @@ function wrongTypes(dataset: Dataset, path: string): Out {
   }
 }
 
+/** Body kinds that stand in for the answer; the others reshape it or cut the connection. */
+export type ReplacingBody = Exclude<FaultBody, 'array' | 'truncated' | 'reset' | 'closedMidBody'>;
+
 export class FaultAnswers {
   private readonly large = new Map<string, Buffer>();
 
   constructor(private readonly dataset: Dataset) {}
 
-  answer(kind: FaultBody, path: string, origin: string): FaultAnswer {
+  answer(kind: ReplacingBody, path: string, origin: string): FaultAnswer {
     switch (kind) {
       case 'empty':
         return { contentType: JSON_TYPE, payload: Buffer.alloc(0) };
@@ -128,6 +134,55 @@ export class FaultAnswers {
   }
 }
 
+/** The normal answer inside an array: still JSON, but not the object the client reads. */
+export function inArray(normal: Buffer): Buffer {
+  return Buffer.concat([Buffer.from('['), normal, Buffer.from(']')]);
+}
+
+/**
+ * The first half of the answer's characters, at least one short of the whole, so an object or
+ * array is cut before it closes and no multi-byte character is split.
+ */
+export function firstHalf(normal: Buffer): Buffer {
+  const chars = Array.from(normal.toString('utf8'));
+  const keep = Math.min(Math.ceil(chars.length / 2), Math.max(chars.length - 1, 0));
+  return Buffer.from(chars.slice(0, keep).join(''), 'utf8');
+}
+
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (Buffer.isBuffer(payload)) return payload;
+  if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
+  if (payload instanceof Readable) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) {
+      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
+    }
+    return Buffer.concat(chunks);
+  }
+  return Buffer.alloc(0);
+}
+
+/**
+ * A body that gives its first half and then never ends: once that half is out, the socket is
+ * closed, so the client holds a status and headers but no complete body.
+ */
+function closingMidBody(normal: Buffer, socket: Socket): Readable {
+  let pushed = false;
+  return new Readable({
+    // Read only when the socket's side asks, so the second read comes after the first half.
+    highWaterMark: 0,
+    read() {
+      if (!pushed) {
+        pushed = true;
+        this.push(normal.subarray(0, Math.floor(normal.length / 2)));
+      } else {
+        // Asked for more: the first half has been handed to the socket.
+        socket.destroySoon();
+      }
+    },
+  });
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Statuses whose answers carry no body. */
@@ -142,27 +197,47 @@ export function installFaults(
   const { fallbackOrigin } = options;
   const wait = options.sleep ?? sleep;
   const taken = new WeakMap<FastifyRequest, Fault>();
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request.url);
     if (isDevPath(path)) return;
     const fault = table.take(path, paramsOf(request).values);
     if (!fault) return;
     if (fault.delayMs) await wait(fault.delayMs);
+    if (fault.body === 'reset') {
+      // Nothing is answered: the handler does not run and the client sees a reset.
+      reply.hijack();
+      request.raw.socket.resetAndDestroy();
+      return;
+    }
     taken.set(request, fault);
   });
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const fault = taken.get(request);
     if (!fault || (fault.status === undefined && fault.body === undefined)) return payload;
     let next: unknown = payload;
-    if (fault.body !== undefined) {
-      const answer = answers.answer(
-        fault.body,
-        pathOf(request.url),
-        originOf(request, fallbackOrigin),
-      );
-      discard(payload);
-      reply.header('content-type', answer.contentType);
-      next = answer.payload;
+    switch (fault.body) {
+      case undefined:
+      case 'reset':
+        break;
+      case 'array':
+        next = inArray(await bytesOf(payload));
+        break;
+      case 'truncated':
+        next = firstHalf(await bytesOf(payload));
+        break;
+      case 'closedMidBody':
+        next = closingMidBody(await bytesOf(payload), request.raw.socket);
+        break;
+      default: {
+        const answer = answers.answer(
+          fault.body,
+          pathOf(request.url),
+          originOf(request, fallbackOrigin),
+        );
+        discard(payload);
+        reply.header('content-type', answer.contentType);
+        next = answer.payload;
+      }
     }
     if (fault.status !== undefined) {
       reply.code(fault.status);

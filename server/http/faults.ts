@@ -1,6 +1,20 @@
 // Faults that tests put on a path: another status, a broken body, a delay.
 
-export const FAULT_BODIES = ['empty', 'nonJson', 'nonUtf8', 'wrongTypes', 'largePage'] as const;
+export const FAULT_BODIES = [
+  'empty',
+  'nonJson',
+  'nonUtf8',
+  'wrongTypes',
+  'largePage',
+  /** The normal answer inside a JSON array, where the client expects an object. */
+  'array',
+  /** The first half of the normal answer, cut in the middle of its JSON. */
+  'truncated',
+  /** The connection is reset before any byte of an answer. */
+  'reset',
+  /** Status and headers go out, then the connection closes halfway through the body. */
+  'closedMidBody',
+] as const;
 export type FaultBody = (typeof FAULT_BODIES)[number];
 
 export interface FaultDefinition {

@@ -1,5 +1,6 @@
 import { errorText } from '../common/error_text';
 import { log, registerSecret } from '../common/log';
+import { logPersonal } from '../common/log_personal';
 import type { AccessToken } from '../pages/mine/model/access_token';
 import { secureStore } from '../platform/secure_store';
 import type { LocationInfo } from './model/location_model';
@@ -113,12 +114,12 @@ export class Config {
 
   closeAccount(): void {
     SpManager.instance.setSpData(CLOSE_ACCOUNT_KEY, this.unionid ?? '');
-    log(`Config closeAccount ${shown(this.unionid)}`);
+    logPersonal(`Config closeAccount ${shown(this.unionid)}`);
   }
 
   getCloseAccount(): string | null {
     const value = SpManager.instance.getSpData(CLOSE_ACCOUNT_KEY, 'string');
-    log(`Config getCloseAccount ${shown(value)}`);
+    logPersonal(`Config getCloseAccount ${shown(value)}`);
     return value;
   }
 

@@ -1,5 +1,6 @@
 import { errorText } from '../common/error_text';
 import { log } from '../common/log';
+import { logPersonal } from '../common/log_personal';
 import { HttpManager, type Params } from '../common/net/http_manager';
 import { isJsonObject, stringifyJson, type JsonValue } from '../common/net/json';
 import { UrlConfig } from '../common/net/url_config';
@@ -11,7 +12,7 @@ function onLocateSuccess(value: JsonValue): void {
     throw new TypeError('the locate answer is not a JSON object');
   }
   const model = LocationModel.fromJson(value);
-  log(`get locate data success: ${stringifyJson(model.toJson())}`);
+  logPersonal(() => `get locate data success: ${stringifyJson(model.toJson())}`);
   Config.instance.locationResult = model.data;
 }
 

@@ -24,6 +24,8 @@ export interface Settings {
   analyticsAppKeys: AnalyticsAppKeys;
   /** Distribution channel that the development host answers for "getMetaData". */
   appChannel: string;
+  /** How long a request may take before it fails like a broken connection. */
+  requestTimeoutMs: number;
 }
 
 /** Environment variable of each setting. */
@@ -42,7 +44,10 @@ export const SETTING_ENV: Record<Exclude<keyof Settings, 'analyticsAppKeys'>, st
   wxAppSecret: 'PLUMO_WX_APP_SECRET',
   analyticsAppKeys: ['PLUMO_ANALYTICS_APP_KEY_ANDROID', 'PLUMO_ANALYTICS_APP_KEY_IOS'],
   appChannel: 'PLUMO_APP_CHANNEL',
+  requestTimeoutMs: 'PLUMO_REQUEST_TIMEOUT_MS',
 };
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export const DEFAULT_PORT = 8080;
 
@@ -65,7 +70,17 @@ export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`)
     wxAppSecret: '',
     analyticsAppKeys: { android: '0123456789abcdef01234567', ios: '89abcdef0123456789abcdef' },
     appChannel: 'development',
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
   };
+}
+
+/** A timeout in whole milliseconds; a build with any other value stops. */
+function timeoutMs(name: string, value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^[1-9][0-9]{0,8}$/.test(value)) {
+    throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  }
+  return Number(value);
 }
 
 export type Env = Record<string, string | undefined>;
@@ -114,6 +129,8 @@ export function settingsFromEnv(env: Env, production: boolean): Settings {
       ios: pick(iosKey, dev.analyticsAppKeys.ios),
     },
     appChannel: pick(SETTING_ENV.appChannel, dev.appChannel),
+    // Not an address or a key: production builds may leave it to its default too.
+    requestTimeoutMs: timeoutMs(SETTING_ENV.requestTimeoutMs, env[SETTING_ENV.requestTimeoutMs]),
   };
   const problems: string[] = [];
   if (missing.length > 0) {

@@ -1,13 +1,9 @@
 // Every record decoded from a backend or WeChat answer, one row each: a name, the record type, an
 // answer its fromJson takes with one element in every list (the keys are learnt from what it
-// writes back), and the known faults it still has.
+// writes back), and any known fault it still has.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  describeRecordCodecs,
-  recordCodec,
-  type KnownFault,
-} from '../common/net/testing/record_properties';
+import { describeRecordCodecs, recordCodec } from '../common/net/testing/record_properties';
 import { CityInfo, LocationInfo, LocationModel, MallInfo } from '../config/model/location_model';
 import { SpManager } from '../config/sp_manager';
 import { BannerModel, Data as BannerData } from './home/model/banner_model';
@@ -36,23 +32,16 @@ afterAll(async () => {
 
 // Known faults, fixed on their own: an integer key keeps the nearest double of a longer integer,
 // and -0 under an integer key is written back as 0. Remove an entry once its fix is in.
-const BOTH_INTEGER_FAULTS: readonly KnownFault[] = ['longIntegerInToJson', 'negativeZeroInToJson'];
-
 describeRecordCodecs([
   recordCodec('Coupons', Coupons),
   recordCodec('Shop', Shop, '{"coupons":[{}]}'),
   recordCodec('NearCouponModel', NearCouponModel, '{"data":[{"coupons":[{}]}]}'),
   recordCodec('BannerModel', BannerModel, '{"data":[{}]}'),
   recordCodec('banner Data', BannerData),
-  recordCodec('SecKill', SecKill, '{"data":{"coupons":[{}]}}', BOTH_INTEGER_FAULTS),
-  recordCodec('SecKillActivity', SecKillActivity, '{"coupons":[{}]}', BOTH_INTEGER_FAULTS),
+  recordCodec('SecKill', SecKill, '{"data":{"coupons":[{}]}}'),
+  recordCodec('SecKillActivity', SecKillActivity, '{"coupons":[{}]}'),
   recordCodec('Mall', Mall, '{"shops":[{"coupons":[{}]}]}'),
-  recordCodec(
-    'MallResultModel',
-    MallResultModel,
-    '{"data":[{"shops":[{"coupons":[{}]}]}]}',
-    BOTH_INTEGER_FAULTS,
-  ),
+  recordCodec('MallResultModel', MallResultModel, '{"data":[{"shops":[{"coupons":[{}]}]}]}'),
   recordCodec('LocationModel', LocationModel, '{"data":{"city_info":{},"mall_info":{}}}'),
   recordCodec('LocationInfo', LocationInfo, '{"city_info":{},"mall_info":{}}'),
   recordCodec('CityInfo', CityInfo),
@@ -61,6 +50,6 @@ describeRecordCodecs([
   recordCodec('Detail', Detail),
   recordCodec('CouponShopModel', CouponShopModel, '{"data":[{}]}'),
   recordCodec('shop entry Data', ShopEntry),
-  recordCodec('AccessToken', AccessToken, '{}', ['negativeZeroInToJson']),
-  recordCodec('UserInfo', UserInfo, '{"privilege":["chinaunicom"]}', ['negativeZeroInToJson']),
+  recordCodec('AccessToken', AccessToken, '{}'),
+  recordCodec('UserInfo', UserInfo, '{"privilege":["chinaunicom"]}'),
 ]);

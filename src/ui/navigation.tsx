@@ -19,11 +19,11 @@ import { PlumoToast } from '../common/toast/plumo_toast';
 import { UmengUtil } from '../common/umeng_util';
 import { PlumoHome } from '../pages/home/plumo_home';
 import { MallPage } from '../pages/mall/mall_page';
-import { MinePage } from '../pages/mine/mine_page';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
 import { pressOnKeys } from './widget/key_press';
+import { lazyPage } from './widget/lazy_page';
 
 export const NAVIGATION_PAGE_NAME = 'navigation';
 export const EXIT_HINT = '再按一次退出程序！';
@@ -53,6 +53,9 @@ const TAB_ITEMS: readonly TabItem[] = [
     activeIcon: require('../../assets/img/ic_tab_mine_active.png'),
   },
 ];
+
+// The mine tab is not needed for the first screen; its code comes with the other later pages.
+const MinePage = lazyPage(() => import('../pages/mine/mine_page').then((m) => m.MinePage));
 
 const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];
 

@@ -100,20 +100,74 @@ describe('refresh', () => {
     ['an answer that is not JSON', { body: '<html>' }, 'SyntaxError'],
     ['an answer that is not an object', { body: '[]' }, 'TypeError'],
     ['a shop that does not decode', { json: { data: [{ shop_name: 1 }] } }, '"shop_name"'],
-  ])('a failed refresh (%s) keeps the rows and page 1', async (_what, answer, toast) => {
-    http.once(URL, nearCouponPage(['a', 'b']));
-    await vm.refresh();
-    await loadMoreWith(nearCouponPage(['c']));
-    expect(vm.page).toBe(2);
+  ])(
+    'a failed refresh (%s) keeps the rows and their paging; the next pull-up asks for the page after them',
+    async (_what, answer, toast) => {
+      http.once(URL, nearCouponPage(['a', 'b']));
+      await vm.refresh();
+      await loadMoreWith(nearCouponPage(['c']));
+      await loadMoreWith(nearCouponPage(['d']));
+      expect(vm.page).toBe(3);
 
-    http.once(URL, answer);
+      http.once(URL, answer);
+      await vm.refresh();
+      expect(ids()).toEqual(['a', 'b', 'c', 'd']);
+      expect(vm).toMatchObject({ page: 3, hasMore: true });
+      expect(header()).toBe('failed');
+      expect(errorToasts()).toHaveLength(1);
+      expect(errorToasts()[0]).toContain(toast);
+      expect(notifications).toBe(4);
+
+      await loadMoreWith(nearCouponPage(['e']));
+      expect(pagesAsked()).toEqual(['1', '2', '3', '1', '4']);
+      expect(ids()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    },
+  );
+
+  it('a failed refresh after the last page keeps the end: the next pull-up sends nothing', async () => {
+    http.once(URL, nearCouponPage(['a']));
     await vm.refresh();
-    expect(ids()).toEqual(['a', 'b', 'c']);
-    expect(vm.page).toBe(1);
-    expect(header()).toBe('failed');
-    expect(errorToasts()).toHaveLength(1);
-    expect(errorToasts()[0]).toContain(toast);
-    expect(notifications).toBe(3);
+    await loadMoreWith(nearCouponPage([]));
+    http.once(URL, { status: 500 });
+    await vm.refresh();
+    expect(vm).toMatchObject({ page: 2, hasMore: false });
+
+    await vm.loadMore();
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
+    expect(footer()).toBe('noMore');
+  });
+
+  it.each([
+    ['a pull-down', (model: ShopListViewModel) => model.refresh()],
+    ['a pull-up', (model: ShopListViewModel) => model.loadMore()],
+  ])('a first load that fails leaves page 1 to ask for again, by %s', async (_what, retry) => {
+    http.once(URL, { status: 500 });
+    await vm.refresh();
+    expect(vm).toMatchObject({ page: 1, hasMore: true, dataList: [] });
+    http.once(URL, nearCouponPage(['a']));
+    vm.refreshController.requestLoading();
+    await retry(vm);
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '1']);
+    expect(ids()).toEqual(['a']);
+    expect(footer()).toBe('canLoading');
+  });
+
+  it('a refresh that fails after a newer one succeeded leaves the newer paging', async () => {
+    http.once(URL, nearCouponPage(['a']));
+    await vm.refresh();
+    await loadMoreWith(nearCouponPage(['b']));
+    const older = http.hold(URL);
+    const olderDone = vm.refresh();
+    http.once(URL, nearCouponPage(['x']));
+    await vm.refresh();
+    older.release({ status: 500 });
+    await olderDone;
+    expect(ids()).toEqual(['x']);
+    expect(vm).toMatchObject({ page: 1, hasMore: true });
+    await loadMoreWith(nearCouponPage(['y']));
+    expect(pagesAsked()).toEqual(['1', '2', '1', '1', '2']);
   });
 });
 

@@ -21,6 +21,15 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
   hasMore = true;
   readonly refreshController = new RefreshController();
 
+  /**
+   * The paging of the rows shown: the last page answered for `dataList` and whether more may
+   * follow. A failed refresh puts `page` and `hasMore` back to these, so the next pull-up goes on
+   * after the rows on screen instead of asking for page 2 again.
+   */
+  private shownPage = 1;
+  private shownHasMore = true;
+  /** Whether a first page has ever arrived; until then a pull-up asks for page 1 again. */
+  private shownFirstPage = false;
   /** Bumped by every refresh; a page answer of an older listing is dropped. */
   private listing = 0;
   private refreshesInFlight = 0;
@@ -36,6 +45,9 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
     this.dataList = items;
   }
 
+  /** After a failed refresh: the rows stay as they are; a subclass may redraw what it adds. */
+  protected keepDataList(): void {}
+
   /** Reloads from the first page; finishes once the listeners have been told. */
   refresh(): Promise<void> {
     this.page = 1;
@@ -49,13 +61,21 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
       url,
       (error) => {
         PlumoToast.showError(errorText(error));
+        this.page = this.shownPage;
+        this.hasMore = this.shownHasMore;
+        this.keepDataList();
         this.refreshController.refreshFailed();
       },
       ReqMethod.get,
       (json) => {
         const items = this.decode(json).list ?? [];
         this.setDataList(items);
-        if (items.length === 0) this.hasMore = false;
+        this.shownFirstPage = true;
+        this.shownPage = 1;
+        this.shownHasMore = items.length > 0;
+        // A newer refresh may have reset the paging already; this one's rows are what shows now.
+        this.page = 1;
+        this.hasMore = this.shownHasMore;
         this.refreshController.refreshCompleted();
         this.refreshController.setCanLoading();
       },
@@ -78,6 +98,12 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
       this.settleAbandonedLoad();
       return;
     }
+    if (!this.shownFirstPage) {
+      // The first page failed: the next page would skip it.
+      this.refreshController.loadComplete();
+      void this.refresh();
+      return;
+    }
     if (!this.hasMore) {
       this.refreshController.loadNoData();
       return;
@@ -85,6 +111,7 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
     this.page++;
     const url = this.getUrl();
     const params = this.getReqParams();
+    const requested = this.page;
     const listing = this.listing;
     this.loadingListing = listing;
     void HttpManager.send(
@@ -92,7 +119,7 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
       (error) => {
         if (!this.finishLoad(listing)) return;
         PlumoToast.showError(errorText(error));
-        this.page--;
+        this.page = this.shownPage;
         this.refreshController.loadFailed();
       },
       ReqMethod.get,
@@ -101,9 +128,12 @@ export abstract class BaseListViewModel<T, M extends ListModel<T>> extends BaseC
         const items = this.decode(json).list ?? [];
         if (items.length > 0) {
           this.dataList = this.dataList.concat(items);
+          this.shownPage = requested;
           this.refreshController.loadComplete();
         } else {
+          this.shownPage = requested;
           this.hasMore = false;
+          this.shownHasMore = false;
           this.refreshController.loadNoData();
         }
         this.notifyListeners();

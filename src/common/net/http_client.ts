@@ -1,12 +1,18 @@
 // The one door to the network. Under the jest-expo preset the global fetch never reaches a socket,
 // so tests put in a client of their own; the app uses the platform's fetch.
 
+import { fetchInit } from '../../platform/fetch_init';
+
 export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequestInit {
   method: HttpMethod;
   headers: Record<string, string>;
   body?: string;
+  /** Never from or into an HTTP cache: an answer kept once, a redirect above all, would stick. */
+  cache?: 'no-store';
+  /** Aborts the request when it has taken too long. */
+  signal?: AbortSignal;
 }
 
 /** The part of a fetch response the request manager reads. */
@@ -18,7 +24,7 @@ export interface HttpResponse {
 export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
 // Looked up at call time, so a fetch installed after this module loads is the one used.
-const fetchClient: HttpClient = (url, init) => globalThis.fetch(url, init);
+const fetchClient: HttpClient = (url, init) => globalThis.fetch(url, fetchInit(init));
 
 let current: HttpClient | null = null;
 

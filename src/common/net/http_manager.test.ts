@@ -6,12 +6,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { CUT_MARK, MAX_LINE_LENGTH, resetLogForTests, setLogSink } from '../log';
-import { setHttpClient } from './http_client';
+import { getHttpClient, setHttpClient, type HttpRequestInit } from './http_client';
 import { HttpManager, ReqMethod, type Params } from './http_manager';
 import { ExactNumber, isJsonObject, parseJson } from './json';
 import { FakeHttp, type FakeAnswer } from './testing/fake_http';
 import { nodeHttpClient } from './testing/node_http_client';
-import { recordedSend as send } from './testing/recorded_send';
+import { recordedSend as send, type Outcome } from './testing/recorded_send';
 
 const BASE = 'http://127.0.0.1:8080';
 
@@ -413,6 +413,74 @@ describe('callbacks', () => {
     first.release({ body: '1' });
     await a;
     expect(events).toEqual(['second', 'second complete', 'first', 'first complete']);
+  });
+});
+
+describe('caching and time limit', () => {
+  it.each([ReqMethod.get, ReqMethod.post])(
+    'a %s is sent past any HTTP cache, with an abort signal',
+    async (method) => {
+      const inits: HttpRequestInit[] = [];
+      setHttpClient(async (_url, init) => {
+        inits.push(init);
+        return { status: 200, arrayBuffer: async () => new TextEncoder().encode('{}').buffer };
+      });
+      await send(`${BASE}/mp/x`, method, { params: { a: '1' } });
+      expect(inits).toHaveLength(1);
+      expect(inits[0].cache).toBe('no-store');
+      expect(inits[0].signal?.aborted).toBe(false);
+    },
+  );
+
+  describe('a request that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => void]>([
+      ['the headers', () => fake.hold(`${BASE}/mp/never`)],
+      [
+        'the body',
+        () =>
+          setHttpClient(async () => ({
+            status: 200,
+            arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+          })),
+      ],
+    ])(
+      'fails like a broken connection once the time is up (waiting for %s)',
+      async (_what, never) => {
+        never();
+        let signal: AbortSignal | undefined;
+        const client = getHttpClient();
+        setHttpClient((url, init) => {
+          signal = init.signal;
+          return client(url, init);
+        });
+        let outcome: Outcome | undefined;
+        void send(`${BASE}/mp/never`, ReqMethod.get).then((o) => (outcome = o));
+        await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+        expect(outcome).toBeUndefined();
+        expect(signal?.aborted).toBe(false);
+
+        await jest.advanceTimersByTimeAsync(1);
+        expect(outcome?.events).toEqual(['failure', 'complete']);
+        expect(outcome?.error).toBeInstanceOf(TypeError);
+        expect(errorText(outcome?.error)).toBe(
+          `TypeError: Network request timed out after ${settings.requestTimeoutMs} ms`,
+        );
+        expect(signal?.aborted).toBe(true);
+        expect(lines).toContain(
+          `HttpManager fail: TypeError: Network request timed out after ${settings.requestTimeoutMs} ms`,
+        );
+      },
+    );
+
+    it('an answer in time leaves no timer behind', async () => {
+      fake.on(`${BASE}/mp/x`, { json: {} });
+      const outcome = await send(`${BASE}/mp/x`, ReqMethod.get);
+      expect(outcome.events).toEqual(['success', 'complete']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
 

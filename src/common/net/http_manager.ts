@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { errorText, Exception } from '../error_text';
 import { yieldToHost } from '../../platform/yield_to_host';
 import { lineBudget, log, registerSecret } from '../log';
+import { logPersonal } from '../log_personal';
 import { getHttpClient, type HttpRequestInit } from './http_client';
 import { decodeJsonText, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 
@@ -137,30 +138,63 @@ export class HttpManager {
       }
     }
     const headers: Record<string, string> = { ...HttpManager._getCommonHeaders() };
-    log(
-      `HttpManager ${displayText(method)} request url: ${address}, headers: ${mapText(headers)}, params: ${mapText(body)}`,
+    logPersonal(
+      () =>
+        `HttpManager ${displayText(method)} request url: ${address}, headers: ${mapText(headers)}, params: ${mapText(body)}`,
     );
 
     const uri = new URL(address).href;
-    const init: HttpRequestInit =
+    const bytes = await HttpManager._fetchBytes(
+      uri,
       method === ReqMethod.get
         ? { method: 'GET', headers }
         : {
             method: 'POST',
             headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
             body: formBody(body),
-          };
-    const response = await getHttpClient()(uri, init);
-    if (response.status !== 200) {
-      throw new Exception(`request Failed with status code: ${response.status}`);
-    }
-    const text = decodeJsonText(new Uint8Array(await response.arrayBuffer()));
+          },
+    );
+    const text = decodeJsonText(bytes);
     const value = parseJson(text);
     if (mayHoldTokens(text)) registerTokens(value);
-    log(`HttpManager success: ${stringifyJson(value, lineBudget())}`);
+    logPersonal(() => `HttpManager success: ${stringifyJson(value, lineBudget())}`);
     // Decoding a large answer and building records from it are two tasks, not one long one.
     await yieldToHost();
     onSuccess(value);
+  }
+
+  /**
+   * The answer's body, for status 200 only. A request that has not answered within the timeout
+   * is aborted and fails like a broken connection, so that a caller's chain goes on.
+   */
+  private static async _fetchBytes(uri: string, init: HttpRequestInit): Promise<Uint8Array> {
+    const timeoutMs = settings.requestTimeoutMs;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new TypeError(`Network request timed out after ${timeoutMs} ms`);
+        reject(error);
+        controller.abort(error);
+      }, timeoutMs);
+    });
+    const exchange = async (): Promise<Uint8Array> => {
+      const response = await getHttpClient()(uri, {
+        ...init,
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      if (response.status !== 200) {
+        throw new Exception(`request Failed with status code: ${response.status}`);
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    };
+    try {
+      // The race also covers a client that does not follow the abort signal.
+      return await Promise.race([exchange(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private static _getCommonHeaders(): Record<string, string> {

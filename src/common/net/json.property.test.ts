@@ -104,7 +104,7 @@ describe('stringifyJson', () => {
   });
 
   // Known fault, fixed on its own: the writer follows JSON.stringify, which drops the sign.
-  it.failing('known fault: writes -0 back as -0', () => {
+  it('writes -0 back as -0', () => {
     expect(stringifyJson(parseJson('[-0]'))).toBe('[-0]');
   });
 });

@@ -392,8 +392,12 @@ describe('stringifyJson', () => {
   });
 
   it('writes a plain value like JSON.stringify', () => {
-    const value: JsonValue = { a: [1, -0, 0.5, 'é'], b: { c: null, d: false } };
+    const value: JsonValue = { a: [1, 0, 0.5, 'é'], b: { c: null, d: false } };
     expect(stringifyJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it.each(['-0', '[-0,0]', '{"a":-0}'])('keeps the sign of minus zero in %s', (text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it('with a length, stops soon after it and keeps every character before it', () => {

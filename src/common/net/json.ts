@@ -100,9 +100,9 @@ function scalarText(v: JsonValue): string {
   if (typeof v === 'string') return JSON.stringify(v);
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return 'null';
-    // Written with its own digits it reads back as the same integer, not as a number in
-    // exponent form or with other digits.
-    return Number.isInteger(v) ? wholeDigits(v) : String(v);
+    // Written with its own digits (and the sign of -0) it reads back as the same integer, not
+    // as a number in exponent form or with other digits.
+    return Number.isInteger(v) ? integerText(v) : String(v);
   }
   if (v instanceof ExactNumber) return v.source;
   return String(v);

@@ -1,8 +1,9 @@
-import { parseJson, type JsonObject, type JsonValue } from './json';
+import { ExactNumber, parseJson, type JsonObject, type JsonValue } from './json';
 import {
   asJsonObject,
   exactIntegerOrNull,
   integerOrNull,
+  integerValue,
   kindName,
   listOrNull,
   objectOrNull,
@@ -74,12 +75,21 @@ describe('integer or absent', () => {
     ['0', 0],
     ['-42', -42],
     ['1700000000000', 1700000000000],
-    ['12345678901234567890', 12345678901234567890],
     ['null', null],
     [undefined, null],
   ])('%s gives %p', (value, expected) => {
     expect(integerOrNull(valueOf(value), 'k')).toBe(expected);
   });
+
+  it.each(['12345678901234567890', '-9007199254740993'])(
+    '%s, too long for a double, keeps its digits',
+    (value) => {
+      const integer = integerOrNull(valueOf(value), 'k');
+      expect(integer).toBeInstanceOf(ExactNumber);
+      expect(String(integer)).toBe(value);
+      expect(integerValue(integer ?? 0)).toBe(Number(value));
+    },
+  );
 
   it.each([['"5"'], ['5.0'], ['5.5'], ['1e2'], ['true'], ['[]'], ['{}']])(
     '%s is a decoding error naming the key',

@@ -13,6 +13,17 @@ import {
 /** A key's value; undefined when the key is missing. */
 type Field = JsonValue | undefined;
 
+/**
+ * An integer as the answer wrote it: a number where a double holds it exactly, otherwise the
+ * codec's `ExactNumber` with its digits, so that `toJson` writes back what arrived.
+ */
+export type JsonInteger = number | ExactNumber;
+
+/** The integer's value as a number, rounded to the nearest double when it is too long. */
+export function integerValue(value: JsonInteger): number {
+  return typeof value === 'number' ? value : value.value;
+}
+
 /** The kind of a JSON value as diagnostic lines name it ("Null", "String", "Object", ...). */
 export function kindName(v: Field): string {
   if (v === undefined) return 'Undefined';
@@ -82,11 +93,11 @@ export function stringOrNull(value: Field, key: string): string | null {
 
 /**
  * Coupon lists: a number written without fraction or exponent, or null when missing or null; an
- * integer too long for a double gives its nearest double.
+ * integer too long for a double keeps its digits.
  */
-export function integerOrNull(value: Field, key: string): number | null {
+export function integerOrNull(value: Field, key: string): JsonInteger | null {
   if (value === undefined || value === null) return null;
-  if (isJsonInteger(value)) return typeof value === 'number' ? value : (value as ExactNumber).value;
+  if (isJsonInteger(value)) return value as JsonInteger;
   throw fieldError(key, 'an integer or null', value);
 }
 

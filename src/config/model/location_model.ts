@@ -1,6 +1,7 @@
 import { log } from '../../common/log';
 import type { JsonObject, JsonValue } from '../../common/net/json';
 import { kindName, objectOrNull, stringOrNull, textOrNull } from '../../common/net/json_fields';
+import { recordKeys, type RecordFields } from '../../common/net/record_keys';
 
 /** Like `objectOrNull`, but the backend may send an empty list for "none"; logs the kind. */
 function listOrObject(value: JsonValue | undefined, key: string, label: string): JsonObject | null {
@@ -35,6 +36,21 @@ export class CityInfo {
   }
 }
 
+/** Field, JSON key and rule of the mall record, in the order of decoding and of `toJson`. */
+const MALL_INFO_KEYS = recordKeys<RecordFields<MallInfo>>()([
+  ['mallId', 'mall_id', stringOrNull],
+  ['name', 'name', stringOrNull],
+  ['latitude', 'latitude', stringOrNull],
+  ['longitude', 'longitude', stringOrNull],
+  ['nativeMapStatus', 'native_map_status', stringOrNull],
+  ['indoorMapType', 'indoor_map_type', stringOrNull],
+  ['fengMapId', 'feng_map_id', stringOrNull],
+  ['fengMapZoom', 'feng_map_zoom', stringOrNull],
+  ['mallGroup', 'mall_group', stringOrNull],
+  ['corpid', 'corpid', stringOrNull],
+  ['distance', 'distance', textOrNull],
+]);
+
 export class MallInfo {
   mallId: string | null = null;
   name: string | null = null;
@@ -49,35 +65,11 @@ export class MallInfo {
   distance: string | null = null;
 
   static fromJson(map: JsonObject): MallInfo {
-    const info = new MallInfo();
-    info.mallId = stringOrNull(map.mall_id, 'mall_id');
-    info.name = stringOrNull(map.name, 'name');
-    info.latitude = stringOrNull(map.latitude, 'latitude');
-    info.longitude = stringOrNull(map.longitude, 'longitude');
-    info.nativeMapStatus = stringOrNull(map.native_map_status, 'native_map_status');
-    info.indoorMapType = stringOrNull(map.indoor_map_type, 'indoor_map_type');
-    info.fengMapId = stringOrNull(map.feng_map_id, 'feng_map_id');
-    info.fengMapZoom = stringOrNull(map.feng_map_zoom, 'feng_map_zoom');
-    info.mallGroup = stringOrNull(map.mall_group, 'mall_group');
-    info.corpid = stringOrNull(map.corpid, 'corpid');
-    info.distance = textOrNull(map.distance);
-    return info;
+    return MALL_INFO_KEYS.decodeInto(map, new MallInfo());
   }
 
   toJson(): JsonObject {
-    return {
-      mall_id: this.mallId,
-      name: this.name,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      native_map_status: this.nativeMapStatus,
-      indoor_map_type: this.indoorMapType,
-      feng_map_id: this.fengMapId,
-      feng_map_zoom: this.fengMapZoom,
-      mall_group: this.mallGroup,
-      corpid: this.corpid,
-      distance: this.distance,
-    };
+    return MALL_INFO_KEYS.write(this, {});
   }
 }
 

@@ -1,4 +1,5 @@
 import { setLogSink } from '../../common/log';
+import { settings } from '../../config/settings';
 import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
@@ -121,6 +122,42 @@ describe('the refresh chain', () => {
     expect(lines[at + 1]).toMatch(/^(Exception|TypeError|SyntaxError)/);
   });
 
+  describe('with answers that never come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the banner', [BANNER], 'get banner data fail:'],
+      ['the flash sale', [SEC_KILL], 'get second kill activity fail:'],
+      ['both', [BANNER, SEC_KILL], 'get second kill activity fail:'],
+    ])('goes on to the list, in order, once %s times out', async (_what, silent, failLine) => {
+      for (const url of silent) http.hold(url);
+      http
+        .on(BANNER, bannerAnswer)
+        .on(SEC_KILL, secKillAnswer(['s1']))
+        .on(NEAR, nearCouponPage(['a']));
+      const done = vm.refresh();
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs * silent.length);
+      await done;
+      expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
+      expect(shopIds()).toEqual(['a']);
+      expect(lines).toContain(failLine);
+      expect(notifications).toBe(1);
+    });
+
+    it('shows the markers and the toast when the list times out', async () => {
+      http.on(BANNER, bannerAnswer).on(SEC_KILL, secKillAnswer([]));
+      http.hold(NEAR);
+      const done = vm.refresh();
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await done;
+      expect(rowTypes()).toEqual([1, 3]);
+      expect(toastStore.history.map((t) => t.message)).toEqual([
+        `TypeError: Network request timed out after ${settings.requestTimeoutMs} ms`,
+      ]);
+    });
+  });
+
   it('prints the status of a failed banner request on the second line', async () => {
     await pullDown({ status: 404 }, secKillAnswer(null), nearCouponPage([]));
     const at = lines.indexOf('get banner data fail:');
@@ -188,12 +225,34 @@ describe('rows', () => {
     expect(vm.hasMore).toBe(false);
   });
 
-  it('shows no rows at all when the very first list request fails', async () => {
+  it.each([
+    ['with a flash sale', secKillAnswer(['s1']), [1, 2, 3]],
+    ['without one', secKillAnswer([]), [1, 3]],
+  ])(
+    'shows the markers when the very first list request fails (%s)',
+    async (_what, secKill, rows) => {
+      await pullDown(bannerAnswer, secKill, { status: 500 });
+      expect(rowTypes()).toEqual(rows);
+      expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
+        ['error', 'Exception: request Failed with status code: 500'],
+      ]);
+      expect(notifications).toBe(1);
+      expect(vm.refreshController.getState().refreshStatus).toBe('failed');
+    },
+  );
+
+  it('a failed pull-down keeps the shops and their paging and shows the new flash sale', async () => {
+    await pullDown(bannerAnswer, secKillAnswer([]), nearCouponPage(['a']));
+    http.once(NEAR, nearCouponPage(['b']));
+    await vm.loadMore();
+    await settle();
     await pullDown(bannerAnswer, secKillAnswer(['s1']), { status: 500 });
-    expect(vm.dataList).toEqual([]);
-    expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
-      ['error', 'Exception: request Failed with status code: 500'],
-    ]);
-    expect(notifications).toBe(1);
+    expect(rowTypes()).toEqual([1, 2, 3, 0, 0]);
+    expect(shopIds()).toEqual(['a', 'b']);
+    http.once(NEAR, nearCouponPage(['c']));
+    await vm.loadMore();
+    await settle();
+    expect(shopIds()).toEqual(['a', 'b', 'c']);
+    expect(queryOf(http.requestsTo(NEAR)[3].url)).toBe('page=3&page_size=200&version=2&');
   });
 });

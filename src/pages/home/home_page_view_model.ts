@@ -68,4 +68,12 @@ export class HomePageViewModel extends NearCouponListViewModel {
     for (const shop of items) rows.push(shop);
     this.dataList = rows;
   }
+
+  /**
+   * The banner, strip and title show what their own answers gave even when the list failed, and
+   * a page of the home list that never loaded does not look broken; the shops shown stay.
+   */
+  protected override keepDataList(): void {
+    this.setDataList(this.dataList.filter((row) => row.rowType === ROW_TYPE.shop));
+  }
 }

@@ -96,6 +96,17 @@ describe('PlumoHome', () => {
     expect(screen.getByText('松手加载更多')).toBeOnTheScreen();
   });
 
+  it('shows banner, strip and title when the first page of shops fails', async () => {
+    http.on(UrlConfig.homeSeckill, secKill(['一折券']));
+    http.on(UrlConfig.nearCoupon, { status: 500 });
+    await showHome();
+    expect(screen.getByTestId('home-banner')).toBeOnTheScreen();
+    expect(rowTexts()).toEqual(['优惠好券1折起', '[秒杀店] 一折券', '附近优惠券']);
+    expect(toastStore.history.map((t) => t.message)).toEqual([
+      'Exception: request Failed with status code: 500',
+    ]);
+  });
+
   it('appends the next page on a pull-up, with the markers once at the top', async () => {
     http.on(UrlConfig.homeSeckill, secKill([]));
     http.once(UrlConfig.nearCoupon, nearCouponPage(['a']));

@@ -9,6 +9,7 @@ import { HomeBannerWidget } from '../../ui/widget/home_banner_widget';
 import { HomeSeckillWidget } from '../../ui/widget/home_seckill_widget';
 import { recordKey } from '../../ui/widget/list_keys';
 import { RefreshList } from '../../ui/widget/refresh/refresh_list';
+import { PreloadLazyPagesWhenShown } from '../../ui/widget/lazy_page';
 import { RowGap } from '../../ui/widget/row_gap';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE, type Shop } from './model/shop';
@@ -19,6 +20,10 @@ function rowKey(row: Shop): string {
   return row.rowType === ROW_TYPE.shop || row.rowType === ROW_TYPE.mallHeader
     ? recordKey(row)
     : `marker-${row.rowType}`;
+}
+
+function isShopRow(row: Shop): boolean {
+  return row.rowType === ROW_TYPE.shop;
 }
 
 function SectionTitle() {
@@ -35,6 +40,7 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
       <Gradient colors={PAGE_COLORS} direction="horizontal" style={styles.page}>
         <HomeTitleBar />
         <View style={styles.panel}>{this.getContentChild(model)}</View>
+        <PreloadLazyPagesWhenShown shown={model.dataList.some(isShopRow)} />
       </Gradient>
     );
   }

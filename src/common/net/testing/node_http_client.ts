@@ -33,6 +33,7 @@ export const nodeHttpClient: HttpClient = (url, init) =>
         headers,
         // No keep-alive: every test server can close at once.
         agent: false,
+        signal: init.signal,
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,5 +1,6 @@
 import { parseJson, type JsonObject } from '../../../common/net/json';
-import { Coupons } from './coupons';
+import { couponDetailArguments } from '../../../common/routes';
+import { Coupons, type CouponsFields } from './coupons';
 import { asJsonObject } from '../../../common/net/json_fields';
 
 type Kind = 'text' | 'string';
@@ -88,5 +89,20 @@ describe('Coupons', () => {
   it('decodes its own map back to an equal record', () => {
     const coupon = decode('{"mall_id": 3, "coupon_name": "满100减20", "origin_price": "99.00"}');
     expect(Coupons.fromJson(coupon.toJson())).toEqual(coupon);
+  });
+
+  it('is built from named fields, equal to the decoded record', () => {
+    const fields = Object.fromEntries(KEYS.map(([field]) => [field, null])) as CouponsFields;
+    const built = new Coupons({ ...fields, couponId: '7', mallId: '3', sellPrice: '9.9' });
+    expect(built).toEqual(decode('{"coupon_id": 7, "mall_id": "3", "sell_price": 9.9}'));
+    expect(couponDetailArguments(built)).toEqual({ couponId: '7', mallId: '3' });
+  });
+
+  it('copies into a distinct, equal record', () => {
+    const coupon = decode('{"coupon_id": 7, "hot": 1}');
+    const copy = Coupons.copyOf(coupon);
+    expect(copy).not.toBe(coupon);
+    expect(copy).toEqual(coupon);
+    expect(copy).toBeInstanceOf(Coupons);
   });
 });

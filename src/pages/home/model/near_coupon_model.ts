@@ -1,16 +1,24 @@
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
 import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
+import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from './shop';
+
+export type NearCouponModelFields = RecordFields<NearCouponModel>;
 
 /** The answer of the near-coupon list. */
 export class NearCouponModel implements ListModel<Shop> {
-  private constructor(
-    readonly list: readonly Shop[] | null,
-    readonly errCode: string,
-    readonly message: string | null,
-    readonly data: readonly Shop[] | null,
-  ) {}
+  readonly list: readonly Shop[] | null;
+  readonly errCode: string;
+  readonly message: string | null;
+  readonly data: readonly Shop[] | null;
+
+  constructor(fields: NearCouponModelFields) {
+    this.list = fields.list;
+    this.errCode = fields.errCode;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
 
   /**
    * `list` and `data` both hold the shops of "data": equal records, never the same ones. The
@@ -18,14 +26,12 @@ export class NearCouponModel implements ListModel<Shop> {
    */
   static fromJson(map: JsonObject): NearCouponModel {
     const list = listOrNull(map.data, 'data', Shop.fromJson);
-    const errCode = text(map.errCode);
-    const message = stringOrNull(map.message, 'message');
-    return new NearCouponModel(
+    return new NearCouponModel({
       list,
-      errCode,
-      message,
-      list === null ? null : list.map(Shop.copyOf),
-    );
+      errCode: text(map.errCode),
+      message: stringOrNull(map.message, 'message'),
+      data: list === null ? null : list.map(Shop.copyOf),
+    });
   }
 
   toJson(): JsonObject {

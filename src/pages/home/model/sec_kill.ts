@@ -6,20 +6,28 @@ import {
   listOrNull,
   objectOrNull,
   stringOrNull,
+  type JsonInteger,
 } from '../../../common/net/json_fields';
+import type { RecordFields } from '../../../common/net/record_keys';
+
+export type SecKillActivityFields = RecordFields<SecKillActivity>;
 
 /** The running flash sale. */
 export class SecKillActivity {
-  private constructor(
-    readonly endTime: number | null,
-    readonly coupons: readonly Coupons[] | null,
-  ) {}
+  /** As the answer wrote it: an end time too long for a double keeps its digits. */
+  readonly endTime: JsonInteger | null;
+  readonly coupons: readonly Coupons[] | null;
+
+  constructor(fields: SecKillActivityFields) {
+    this.endTime = fields.endTime;
+    this.coupons = fields.coupons;
+  }
 
   static fromJson(map: JsonObject): SecKillActivity {
-    return new SecKillActivity(
-      integerOrNull(map.end_time, 'end_time'),
-      listOrNull(map.coupons, 'coupons', Coupons.fromJson),
-    );
+    return new SecKillActivity({
+      endTime: integerOrNull(map.end_time, 'end_time'),
+      coupons: listOrNull(map.coupons, 'coupons', Coupons.fromJson),
+    });
   }
 
   toJson(): JsonObject {
@@ -29,23 +37,29 @@ export class SecKillActivity {
   }
 }
 
+export type SecKillFields = RecordFields<SecKill>;
+
 /** The answer of the flash-sale request. */
 export class SecKill {
-  private constructor(
-    readonly errCode: number | null,
-    readonly message: string | null,
-    readonly data: SecKillActivity | null,
-  ) {}
+  readonly errCode: JsonInteger | null;
+  readonly message: string | null;
+  readonly data: SecKillActivity | null;
+
+  constructor(fields: SecKillFields) {
+    this.errCode = fields.errCode;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
 
   static fromJson(map: JsonObject): SecKill {
     const errCode = integerOrNull(map.errCode, 'errCode');
     const message = stringOrNull(map.message, 'message');
     const activity = objectOrNull(map.data, 'data');
-    return new SecKill(
+    return new SecKill({
       errCode,
       message,
-      activity === null ? null : SecKillActivity.fromJson(activity),
-    );
+      data: activity === null ? null : SecKillActivity.fromJson(activity),
+    });
   }
 
   toJson(): JsonObject {

@@ -116,3 +116,26 @@ describe('rows made without JSON', () => {
     });
   });
 });
+
+describe('Shop from named fields', () => {
+  it('equals the decoded shop, and a copy is distinct down to its coupons', () => {
+    const decoded = Shop.fromJson({
+      shop_id: 5,
+      store_id: 's',
+      distance: 1.5,
+      coupons: [{ coupon_id: 1 }],
+    });
+    const built = new Shop({
+      ...Shop.marker(ROW_TYPE.shop),
+      shopId: '5',
+      storeId: 's',
+      distance: '1.5',
+      coupons: decoded.coupons,
+    });
+    expect(built).toEqual(decoded);
+    const copy = Shop.copyOf(decoded);
+    expect(copy).toEqual(decoded);
+    expect(copy).not.toBe(decoded);
+    expect(copy.coupons?.[0]).not.toBe(decoded.coupons?.[0]);
+  });
+});

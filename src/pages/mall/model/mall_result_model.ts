@@ -8,27 +8,37 @@ import {
   listOrNull,
   stringOrNull,
   textOrNull,
+  type JsonInteger,
 } from '../../../common/net/json_fields';
+import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from '../../home/model/shop';
+
+export type MallFields = RecordFields<Mall>;
 
 /** One mall with its shops. */
 export class Mall {
-  private constructor(
-    readonly mallId: string | null,
-    readonly distance: string | null,
-    readonly mallName: string | null,
-    readonly totalCoupon: string | null,
-    readonly shops: readonly Shop[] | null,
-  ) {}
+  readonly mallId: string | null;
+  readonly distance: string | null;
+  readonly mallName: string | null;
+  readonly totalCoupon: string | null;
+  readonly shops: readonly Shop[] | null;
+
+  constructor(fields: MallFields) {
+    this.mallId = fields.mallId;
+    this.distance = fields.distance;
+    this.mallName = fields.mallName;
+    this.totalCoupon = fields.totalCoupon;
+    this.shops = fields.shops;
+  }
 
   static fromJson(map: JsonObject): Mall {
-    return new Mall(
-      textOrNull(map.mall_id),
-      textOrNull(map.distance),
-      stringOrNull(map.mall_name, 'mall_name'),
-      textOrNull(map.total_coupon),
-      listOrNull(map.shops, 'shops', Shop.fromJson),
-    );
+    return new Mall({
+      mallId: textOrNull(map.mall_id),
+      distance: textOrNull(map.distance),
+      mallName: stringOrNull(map.mall_name, 'mall_name'),
+      totalCoupon: textOrNull(map.total_coupon),
+      shops: listOrNull(map.shops, 'shops', Shop.fromJson),
+    });
   }
 
   toJson(): JsonObject {
@@ -43,23 +53,30 @@ export class Mall {
   }
 }
 
+export type MallResultModelFields = RecordFields<MallResultModel>;
+
 /**
  * The answer of the mall coupon list. `list` holds the rows of the mall list: for each mall a
  * header row, then the mall's own shop records.
  */
 export class MallResultModel implements ListModel<Shop> {
-  private constructor(
-    readonly list: readonly Shop[] | null,
-    readonly errCode: number | null,
-    readonly message: string | null,
-    readonly data: readonly Mall[] | null,
-  ) {}
+  readonly list: readonly Shop[] | null;
+  readonly errCode: JsonInteger | null;
+  readonly message: string | null;
+  readonly data: readonly Mall[] | null;
+
+  constructor(fields: MallResultModelFields) {
+    this.list = fields.list;
+    this.errCode = fields.errCode;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
 
   static fromJson(map: JsonObject): MallResultModel {
     const errCode = integerOrNull(map.errCode, 'errCode');
     const message = stringOrNull(map.message, 'message');
     const array = arrayOrNull(map.data, 'data');
-    if (array === null) return new MallResultModel(null, errCode, message, null);
+    if (array === null) return new MallResultModel({ list: null, errCode, message, data: null });
     const data = new Array<Mall>(array.length);
     const list: Shop[] = [];
     for (let i = 0; i < array.length; i++) {
@@ -70,7 +87,7 @@ export class MallResultModel implements ListModel<Shop> {
       list.push(Shop.mallHeader(mall.mallId ?? 'null', mall.distance, mall.mallName));
       for (const shop of mall.shops) list.push(shop);
     }
-    return new MallResultModel(list, errCode, message, data);
+    return new MallResultModel({ list, errCode, message, data });
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,5 @@
 import { log } from '../../../common/log';
+import { logPersonal } from '../../../common/log_personal';
 import type { JsonObject, JsonValue } from '../../../common/net/json';
 import {
   elementError,
@@ -100,7 +101,7 @@ export class UserInfo {
     store.setSpData(COUNTRY_KEY, this.country ?? '');
     store.setSpData(HEAD_IMG_URL_KEY, this.headimgurl ?? '');
     store.setSpData(USER_UNION_ID_KEY, this.unionid ?? '');
-    log(`UserInfo saveUserInfo ${this.nickname ?? 'null'}`);
+    logPersonal(`UserInfo saveUserInfo ${this.nickname ?? 'null'}`);
   }
 
   /** Fills this record from the store; the store's in-memory copy makes it synchronous. */

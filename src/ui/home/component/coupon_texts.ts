@@ -6,8 +6,13 @@ export const ROW_STYLE = { home: 0, mall: 1 } as const;
 
 export type RowStyle = number;
 
+/**
+ * A record text as the rows show it. A missing key of the text kind decodes to the text "null"
+ * (a shop without "distance" has that distance), and some backends send "null" for nothing: both
+ * show as nothing, like an absent value.
+ */
 export function orEmpty(text: string | null | undefined): string {
-  return text ?? '';
+  return text === null || text === undefined || text === 'null' ? '' : text;
 }
 
 export function priceText(price: string | null | undefined): string {

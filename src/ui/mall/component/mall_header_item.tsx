@@ -17,7 +17,7 @@ export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderI
       <Text style={styles.name} numberOfLines={1}>
         {orEmpty(shop.mallName)}
       </Text>
-      {shop.distance === null ? null : (
+      {orEmpty(shop.distance) === '' ? null : (
         <Text style={styles.distance}>{distanceText(shop.distance)}</Text>
       )}
     </View>

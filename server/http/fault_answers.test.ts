@@ -1,0 +1,365 @@
+// Every fault on every path the app talks to, against a listening server.
+
+import { connect } from 'node:net';
+
+import { HOST, TestServer, type Answer } from '../testing/test_server';
+import { firstHalf, inArray, LARGE_PAGE_SIZE } from './fault_answers';
+
+interface PathCase {
+  path: string;
+  method: 'GET' | 'POST';
+  /** The address with its query; the WeChat paths need a fresh code or token for each. */
+  url: string | (() => Promise<string>);
+  form?: string;
+  /** Whether two normal answers are the same bytes (the locate answer has a fresh token). */
+  stable: boolean;
+}
+
+const PATHS: PathCase[] = [
+  {
+    path: '/mp/locate',
+    method: 'GET',
+    url: '/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&',
+    stable: false,
+  },
+  {
+    path: '/mp/near-coupon',
+    method: 'GET',
+    url: '/mp/near-coupon?page=1&page_size=200&version=2&',
+    stable: true,
+  },
+  {
+    path: '/mp/coupon-list',
+    method: 'GET',
+    url: '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
+    stable: true,
+  },
+  {
+    path: '/mp/five-list',
+    method: 'GET',
+    url: '/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&',
+    stable: false,
+  },
+  { path: '/mp/banner-info', method: 'GET', url: '/mp/banner-info', stable: true },
+  {
+    path: '/customer/third-gift-info',
+    method: 'POST',
+    url: '/customer/third-gift-info',
+    form: 'gift_id=310001&sn=&mall_id=10001&from=0&serviceid=',
+    stable: true,
+  },
+  {
+    path: '/customer/third-gift-shop-list',
+    method: 'GET',
+    url: '/customer/third-gift-shop-list?gift_id=310001&sn=&mall_id=10001&from=0&serviceid=&',
+    stable: true,
+  },
+  {
+    path: '/sns/oauth2/access_token',
+    method: 'GET',
+    url: async () => exchangeUrl(await freshCode()),
+    stable: false,
+  },
+  {
+    path: '/sns/userinfo',
+    method: 'GET',
+    url: async () => {
+      const token = (await server.get(exchangeUrl(await freshCode()))).json as {
+        access_token: string;
+        openid: string;
+      };
+      return `/sns/userinfo?access_token=${token.access_token}&openid=${token.openid}&lang=zh_CN`;
+    },
+    stable: true,
+  },
+];
+
+const APP_ID = 'wx0123456789abcdef';
+const APP_SECRET = '00112233445566778899aabbccddeeff';
+
+async function freshCode(): Promise<string> {
+  return ((await server.get('/__dev/wx/authorize')).json as { code: string }).code;
+}
+
+function exchangeUrl(code: string): string {
+  return `/sns/oauth2/access_token?appid=${APP_ID}&secret=${APP_SECRET}&code=${code}&grant_type=authorization_code`;
+}
+
+async function addressOf(target: PathCase): Promise<string> {
+  return typeof target.url === 'string' ? target.url : target.url();
+}
+
+const delays: number[] = [];
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start({
+    wx: { appId: APP_ID, appSecret: APP_SECRET },
+    // The delay is recorded, not waited for.
+    sleep: async (ms) => {
+      delays.push(ms);
+    },
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.delete('/__dev/faults');
+  await server.delete('/__dev/requests');
+  delays.length = 0;
+});
+
+async function send(target: PathCase): Promise<Answer> {
+  const url = await addressOf(target);
+  if (target.method === 'POST') return server.postForm(url, target.form ?? '');
+  return server.get(url);
+}
+
+interface RawExchange {
+  /** Every byte that came back before the connection ended. */
+  bytes: Buffer;
+  /** How the connection ended: closed by the server, or an error such as ECONNRESET. */
+  ended: 'closed' | string;
+}
+
+/** One request on a socket of its own, read until the server ends the connection. */
+async function rawExchange(target: PathCase): Promise<RawExchange> {
+  const body = target.form ?? '';
+  const head = [
+    `${target.method} ${await addressOf(target)} HTTP/1.1`,
+    `Host: ${HOST}`,
+    'Connection: keep-alive',
+    ...(target.method === 'POST'
+      ? [
+          'Content-Type: application/x-www-form-urlencoded; charset=utf-8',
+          `Content-Length: ${Buffer.byteLength(body)}`,
+        ]
+      : []),
+  ].join('\r\n');
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(server.port, '127.0.0.1', () => {
+      socket.write(`${head}\r\n\r\n${body}`);
+    });
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      resolve({ bytes: Buffer.concat(chunks), ended: error.code ?? error.message });
+    });
+    socket.on('close', () => resolve({ bytes: Buffer.concat(chunks), ended: 'closed' }));
+  });
+}
+
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  return value === null ? 'null' : typeof value;
+}
+
+/** The first key path whose value has another JSON type in `b` than in `a`, or null. */
+function typeDifference(a: unknown, b: unknown, at = '$'): string | null {
+  if (kindOf(a) !== kindOf(b)) return at;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length > 0 && b.length > 0 ? typeDifference(a[0], b[0], `${at}[0]`) : null;
+  }
+  if (kindOf(a) === 'object') {
+    const left = a as Record<string, unknown>;
+    const right = b as Record<string, unknown>;
+    for (const key of Object.keys(left)) {
+      if (!(key in right)) continue;
+      const found = typeDifference(left[key], right[key], `${at}.${key}`);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function countObjects(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce<number>((n, item) => n + countObjects(item), 0);
+  if (kindOf(value) !== 'object') return 0;
+  return (
+    1 +
+    Object.values(value as Record<string, unknown>).reduce<number>(
+      (n, item) => n + countObjects(item),
+      0,
+    )
+  );
+}
+
+interface FaultCase {
+  name: string;
+  fault: Record<string, unknown>;
+  check: (target: PathCase, normal: Answer) => Promise<void>;
+}
+
+function statusCase(status: number): FaultCase {
+  return {
+    name: `status ${status}`,
+    fault: { status },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(status);
+      expect(answer.headers.location).toBeUndefined();
+      if (status === 204) expect(answer.bytes).toHaveLength(0);
+      else expect(parses(answer.text)).toBe(true);
+    },
+  };
+}
+
+const FAULTS: FaultCase[] = [
+  ...[204, 301, 404, 500, 503].map(statusCase),
+  {
+    name: 'an empty body',
+    fault: { body: 'empty' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(answer.bytes).toHaveLength(0);
+    },
+  },
+  {
+    name: 'a body that is not JSON',
+    fault: { body: 'nonJson' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(parses(answer.text)).toBe(false);
+    },
+  },
+  {
+    name: 'bytes that are not UTF-8',
+    fault: { body: 'nonUtf8' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
+    },
+  },
+  {
+    name: 'JSON of the wrong types',
+    fault: { body: 'wrongTypes' },
+    check: async (target, normal) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(typeDifference(normal.json, answer.json)).not.toBeNull();
+    },
+  },
+  {
+    name: 'an array where an object belongs',
+    fault: { body: 'array' },
+    check: async (target, normal) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(Array.isArray(answer.json)).toBe(true);
+      const [inside] = answer.json as unknown[];
+      expect(Object.keys(inside as object)).toEqual(Object.keys(normal.json as object));
+      if (target.stable) expect(answer.text).toBe(`[${normal.text}]`);
+    },
+  },
+  {
+    name: 'a body cut in the middle of its JSON',
+    fault: { body: 'truncated' },
+    check: async (target, normal) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(parses(answer.text)).toBe(false);
+      expect(answer.text.startsWith('{')).toBe(true);
+      expect(answer.bytes.length).toBeLessThan(normal.bytes.length);
+      if (target.stable) expect(normal.text.startsWith(answer.text)).toBe(true);
+    },
+  },
+  {
+    name: 'a connection reset before the answer',
+    fault: { body: 'reset' },
+    check: async (target) => {
+      const exchange = await rawExchange(target);
+      expect(exchange.bytes).toHaveLength(0);
+      expect(exchange.ended).toBe('ECONNRESET');
+    },
+  },
+  {
+    name: 'a connection closed halfway through the body',
+    fault: { body: 'closedMidBody' },
+    check: async (target, normal) => {
+      const exchange = await rawExchange(target);
+      expect(exchange.ended).toBe('closed');
+      const text = exchange.bytes.toString('latin1');
+      expect(text.startsWith('HTTP/1.1 200 ')).toBe(true);
+      expect(text.toLowerCase()).toContain('transfer-encoding: chunked');
+      // The chunked body never gets its closing zero-length chunk.
+      expect(text.endsWith('\r\n0\r\n\r\n')).toBe(false);
+      expect(exchange.bytes.length).toBeLessThan(normal.bytes.length + 1000);
+    },
+  },
+  {
+    name: 'a delay of 10 seconds',
+    fault: { delayMs: 10_000 },
+    check: async (target, normal) => {
+      const answer = await send(target);
+      expect(delays).toEqual([10_000]);
+      expect(answer.status).toBe(200);
+      if (target.stable) expect(answer.text).toBe(normal.text);
+    },
+  },
+  {
+    name: `a page of ${LARGE_PAGE_SIZE} records`,
+    fault: { body: 'largePage' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(countObjects(answer.json)).toBeGreaterThanOrEqual(LARGE_PAGE_SIZE);
+    },
+  },
+];
+
+const CASES = PATHS.flatMap((target) =>
+  FAULTS.map((fault) => [target.path, fault.name, target, fault] as const),
+);
+
+describe.each(CASES)('%s with %s', (_path, _name, target, fault) => {
+  it('answers the fault once, then the normal answer again', async () => {
+    const normal = await send(target);
+    expect(normal.status).toBe(200);
+    const added = await server.postJson('/__dev/faults', { path: target.path, ...fault.fault });
+    expect(added.status).toBe(200);
+    await fault.check(target, normal);
+    await server.delete(`/__dev/faults?path=${target.path}`);
+    const after = await send(target);
+    expect(after.status).toBe(200);
+    if (target.stable) expect(after.text).toBe(normal.text);
+  });
+});
+
+describe('reshaped bodies', () => {
+  it.each<[string, string]>([
+    ['{"a":1}', '{"a"'],
+    ['{"n":"北京朝阳大"}', '{"n":"北'],
+    ['[]', '['],
+  ])('cuts %s to %s, never inside a character', (whole, cut) => {
+    expect(firstHalf(Buffer.from(whole)).toString('utf8')).toBe(cut);
+  });
+
+  it('wraps an answer as the only element of an array', () => {
+    expect(JSON.parse(inArray(Buffer.from('{"errCode":0}')).toString())).toEqual([{ errCode: 0 }]);
+  });
+
+  it('logs a reset request without an answer status', async () => {
+    const [target] = PATHS;
+    await server.postJson('/__dev/faults', { path: target.path, body: 'reset' });
+    await rawExchange(target);
+    const logged = (await server.get('/__dev/requests')).json as {
+      requests: { path: string; status: number | null }[];
+    };
+    expect(logged.requests).toEqual([expect.objectContaining({ path: target.path, status: null })]);
+  });
+});
