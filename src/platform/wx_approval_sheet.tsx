@@ -25,7 +25,7 @@ export function WxApprovalSheet() {
           accessibilityRole="button"
           accessibilityLabel="关闭授权"
           // The keyboard has "取消" and Escape; a screen-wide button would only be a stop more.
-          focusable={false}
+          tabIndex={-1}
           style={styles.backdrop}
           onPress={cancel}
         />

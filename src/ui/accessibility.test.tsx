@@ -4,13 +4,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import type { JsonObject } from '../common/net/json';
 import type { RootStackParamList } from '../common/routes';
+import { Shop } from '../pages/home/model/shop';
 import { WxApprovalSheet } from '../platform/wx_approval_sheet';
 import { wxApprovalStore } from '../platform/wx_approval_store';
 import type { LoadStatus } from '../viewmodel/refresh_controller';
 import { BuyBar } from './coupon_detail/buy_bar';
 import { CouponShopEntry } from './coupon_detail/coupon_shop_entry';
+import { ROW_STYLE } from './home/component/coupon_texts';
+import { HomeListItem } from './home/component/home_list_item';
 import { HomeTitleBar } from './home/component/home_title_bar';
+import { MallHeaderItem } from './mall/component/mall_header_item';
 import { MallTitleBar } from './mall/component/mall_title_bar';
 import { NavigationWidget } from './navigation';
 import { textsInTooSmallBoxes, textsWithoutFontScaling } from './testing/font_scale';
@@ -30,6 +35,31 @@ function inNavigator(view: ReactElement) {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+function coupon(id: string): JsonObject {
+  return {
+    coupon_id: id,
+    mall_id: '9',
+    coupon_name: `双人套餐${id}`,
+    shop_name: '兰州牛肉面馆(王府井APM店)',
+    sell_price: '1552.00',
+    origin_price: '2197.00',
+    discount_info: '7.5折',
+    distribution_amount: '12.00',
+    received_count: '13944',
+  };
+}
+
+function shopRow(coupons: number, type: number) {
+  const row = Shop.fromJson({
+    shop_id: 1,
+    shop_name: '兰州牛肉面馆(王府井APM店)',
+    distance: '1.29',
+    shop_floor_name: 'L6',
+    coupons: Array.from({ length: coupons }, (_, index) => coupon(String(index + 1))),
+  });
+  return inNavigator(<HomeListItem shop={row} type={type} />);
 }
 
 interface Case {
@@ -86,6 +116,29 @@ const CASES: readonly Case[] = [
       ['button', '测试账号2'],
       ['button', '取消'],
     ],
+  },
+  {
+    name: 'a shop row of one coupon',
+    tree: shopRow(1, ROW_STYLE.home),
+    tappables: [['button', '兰州牛肉面馆(王府井APM店) 双人套餐1']],
+  },
+  {
+    name: 'a shop row of one coupon in a mall',
+    tree: shopRow(1, ROW_STYLE.mall),
+    tappables: [['button', '兰州牛肉面馆(王府井APM店) 双人套餐1']],
+  },
+  {
+    name: 'a shop row of coupon cards',
+    tree: shopRow(2, ROW_STYLE.home),
+    tappables: [
+      ['button', '兰州牛肉面馆(王府井APM店) 双人套餐1'],
+      ['button', '兰州牛肉面馆(王府井APM店) 双人套餐2'],
+    ],
+  },
+  {
+    name: 'a mall header',
+    tree: <MallHeaderItem shop={Shop.fromJson({ mall_name: '王府井APM', distance: '1.2' })} />,
+    tappables: [],
   },
   ...(['idle', 'failed', 'canLoading', 'noMore'] as const).map((status: LoadStatus): Case => ({
     name: `the list footer while ${status}`,

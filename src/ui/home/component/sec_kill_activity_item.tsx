@@ -10,7 +10,14 @@ import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
 import { Gradient } from '../../widget/gradient';
-import { bracketedTitle, hiddenWhen, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
+import {
+  bracketedTitle,
+  couponLabel,
+  hiddenWhen,
+  orEmpty,
+  ROW_STYLE,
+  type RowStyle,
+} from './coupon_texts';
 import { PriceRow } from './price_row';
 
 /** Height of the strips that hold these cards; the card takes it. */
@@ -39,7 +46,12 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
       ? bracketedTitle(coupon.shopName, coupon.couponName)
       : orEmpty(coupon.couponName);
   return (
-    <Tappable testID="coupon-card" style={styles.card} onPress={open}>
+    <Tappable
+      testID="coupon-card"
+      accessibilityLabel={couponLabel(coupon.shopName, coupon.couponName)}
+      style={styles.card}
+      onPress={open}
+    >
       <Box>
         <Stack>
           <NetworkImage
@@ -76,7 +88,7 @@ const DISCOUNT_COLORS = ['#FFB13D', '#FF7A1A'] as const;
 const styles = StyleSheet.create({
   card: {
     width: COUPON_CARD_WIDTH,
-    height: COUPON_STRIP_HEIGHT,
+    minHeight: COUPON_STRIP_HEIGHT,
     justifyContent: 'space-between',
   },
   discount: {
@@ -87,6 +99,6 @@ const styles = StyleSheet.create({
   },
   discountText: { fontSize: 12, color: '#FFFFFF' },
   title: { marginTop: 5.5, fontSize: 12, color: '#333333' },
-  prices: { flexDirection: 'row', alignItems: 'baseline' },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   invisible: { opacity: 0 },
 });
