@@ -25,8 +25,9 @@ const DESIGN_COLOUR_PAIRS = new Set<string>([
   // The consent panel's links and the account-closing button.
   '#ff5327 on #ffffff',
   '#ffffff on #ff5327',
-  // The discount badge's gradient where the checker samples it.
+  // The discount badges: on the cards' gradient where the checker samples it, and on the detail.
   '#ff7a1a on #ffffff',
+  '#ff7a1a on #fff0e6',
   // WeChat's own green on the development sign-in sheet.
   '#ffffff on #07c160',
 ]);

@@ -35,10 +35,13 @@ async function focused(page: Page): Promise<Focused | null> {
   });
 }
 
-/** The elements Tab moves through from the top of the page, at most `limit` of them. */
+/**
+ * The element with the focus, if any, and those Tab moves on to, at most `limit` of them: from
+ * the top of a page just opened, from where a dialog put the focus.
+ */
 async function tabOrder(page: Page, limit: number): Promise<Focused[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const order: Focused[] = [];
+  const first = await focused(page);
+  const order: Focused[] = first ? [first] : [];
   for (let step = 0; step < limit; step++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);

@@ -21,14 +21,6 @@ export function WxApprovalSheet() {
       onRequestClose={cancel}
     >
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭授权"
-          // The keyboard has "取消" and Escape; a screen-wide button would only be a stop more.
-          tabIndex={-1}
-          style={styles.backdrop}
-          onPress={cancel}
-        />
         <View testID="wx-approval-sheet" style={styles.sheet}>
           <Text accessibilityRole="header" style={styles.title}>
             微信授权
@@ -55,6 +47,15 @@ export function WxApprovalSheet() {
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         </View>
+        {/* After the sheet, so that the opened sheet's focus goes to its first button. The
+            keyboard has "取消" and Escape; a screen-wide button would only be a stop more. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭授权"
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={cancel}
+        />
       </View>
     </Modal>
   );
@@ -64,6 +65,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
+    zIndex: 1,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 28,

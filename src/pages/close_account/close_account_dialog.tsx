@@ -85,6 +85,8 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
         <Text style={styles.text}>请输入以下文字</Text>
         <TextInput
           accessibilityLabel="请输入以下文字"
+          // The dialog is there to take the phrase: the keyboard comes up with it.
+          autoFocus
           style={styles.input}
           value={this.state.inputText}
           onChangeText={this._onChange}

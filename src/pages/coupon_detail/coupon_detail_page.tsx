@@ -70,7 +70,8 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
     const detail = model.couponDetailResult?.data ?? null;
     return (
       <View style={styles.content}>
-        <ScrollView style={styles.scroll}>
+        {/* Focusable so that the keyboard scrolls it too when it holds nothing else to focus. */}
+        <ScrollView style={styles.scroll} focusable>
           {this.buildPicItem(detail)}
           {this.buildCouponInfo(model, detail)}
           {this.buildContentDetail(detail)}
