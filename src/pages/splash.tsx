@@ -16,6 +16,7 @@ import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
 import { colors, gradients } from '../ui/theme';
+import { pressOnKeys } from '../ui/widget/key_press';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 export const CONSENT_RUNS = [
@@ -147,16 +148,20 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
                 {CONSENT_RUNS[0]}
                 <Text
                   accessibilityRole="link"
+                  accessibilityLabel={CONSENT_RUNS[1]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizerUser}
+                  {...pressOnKeys(['Enter'], this._tapGestureRecognizerUser)}
                 >
                   {CONSENT_RUNS[1]}
                 </Text>
                 {CONSENT_RUNS[2]}
                 <Text
                   accessibilityRole="link"
+                  accessibilityLabel={CONSENT_RUNS[3]}
                   style={styles.link}
                   onPress={this._tapGestureRecognizer}
+                  {...pressOnKeys(['Enter'], this._tapGestureRecognizer)}
                 >
                   {CONSENT_RUNS[3]}
                 </Text>
@@ -167,12 +172,13 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="不同意"
               style={[styles.button, styles.disagree]}
               onPress={this._onDisagree}
             >
               <Text style={styles.disagreeText}>不同意</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={this._onAgree}>
+            <Pressable accessibilityRole="button" accessibilityLabel="同意" onPress={this._onAgree}>
               <LinearGradient
                 colors={gradients.consentAgree}
                 start={{ x: 0, y: 0.5 }}
@@ -228,7 +234,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: 300,
-    height: 350,
+    minHeight: 350,
     borderRadius: 15,
     backgroundColor: colors.surface,
     alignItems: 'center',
@@ -241,7 +247,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 25 },
   button: {
     width: 125,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,14 +14,14 @@ export function WxApprovalSheet() {
   const request = useSyncExternalStore(wxApprovalStore.observe, wxApprovalStore.getState);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel="微信授权"
+      onRequestClose={cancel}
+    >
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭授权"
-          style={styles.backdrop}
-          onPress={cancel}
-        />
         <View testID="wx-approval-sheet" style={styles.sheet}>
           <Text accessibilityRole="header" style={styles.title}>
             微信授权
@@ -48,6 +48,15 @@ export function WxApprovalSheet() {
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         </View>
+        {/* After the sheet, so that the opened sheet's focus goes to its first button. The
+            keyboard has "取消" and Escape; a screen-wide button would only be a stop more. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭授权"
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={cancel}
+        />
       </View>
     </Modal>
   );
@@ -57,6 +66,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
+    zIndex: 1,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 28,
@@ -68,7 +78,7 @@ const styles = StyleSheet.create({
   text: { marginTop: 12, fontSize: 14, color: colors.textTitle },
   hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: colors.textMuted },
   approve: {
-    height: 44,
+    minHeight: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',
@@ -77,7 +87,7 @@ const styles = StyleSheet.create({
   },
   approveText: { fontSize: 16, color: colors.textOnAccent },
   cancel: {
-    height: 44,
+    minHeight: 44,
     marginTop: 10,
     borderRadius: 6,
     alignItems: 'center',

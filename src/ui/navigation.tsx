@@ -22,6 +22,7 @@ import { MallPage } from '../pages/mall/mall_page';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
+import { pressOnKeys } from './widget/key_press';
 import { lazyPage } from './widget/lazy_page';
 import { colors, sizes } from './theme';
 
@@ -187,9 +188,11 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
               <Pressable
                 key={item.label}
                 accessibilityRole="tab"
+                accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
                 style={styles.item}
                 onPress={() => this.onTabTapped(index)}
+                {...pressOnKeys([' '], () => this.onTabTapped(index))}
               >
                 <Image
                   testID={`tab-icon-${index}`}
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.tabBarBorder,
   },
-  item: { flex: 1, height: sizes.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: sizes.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 27, height: 27 },
   activeIcon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 12, color: colors.tabLabel },

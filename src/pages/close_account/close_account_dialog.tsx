@@ -86,6 +86,8 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
         <Text style={styles.text}>请输入以下文字</Text>
         <TextInput
           accessibilityLabel="请输入以下文字"
+          // The dialog is there to take the phrase: the keyboard comes up with it.
+          autoFocus
           style={styles.input}
           value={this.state.inputText}
           onChangeText={this._onChange}
@@ -124,7 +126,7 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
 const styles = StyleSheet.create({
   card: {
     width: 300,
-    height: 284,
+    minHeight: 284,
     paddingTop: 22,
     paddingHorizontal: 18,
     paddingBottom: 20,
@@ -137,8 +139,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, lineHeight: 19, color: colors.textSecondary, textAlign: 'center' },
   input: {
     width: 246,
-    height: 50,
-    borderRadius: sizes.boxRadius,
+    minHeight: 50,
+    borderRadius: 8,
     paddingHorizontal: 10,
     fontSize: 16,
     color: colors.textTitle,
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
   },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 40, borderRadius: 20, overflow: 'hidden' },
+  button: { flex: 1, minHeight: 40, borderRadius: 20, overflow: 'hidden' },
   cancel: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   notice: { flex: 1, backgroundColor: colors.pageBackground },
   webView: { flex: 1, backgroundColor: colors.pageBackground },
   button: {
-    height: 45,
+    minHeight: 45,
     marginHorizontal: 15,
     marginTop: 10,
     marginBottom: 30,

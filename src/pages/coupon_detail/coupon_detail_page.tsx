@@ -6,7 +6,7 @@ import { PlumoSystem } from '../../common/plumo_system';
 import type { CouponDetailArguments, RootStackParamList } from '../../common/routes';
 import { WxApi } from '../../common/wx_api';
 import { BaseState } from '../../state/base_state';
-import { BUY_BAR_HEIGHT, BuyBar } from '../../ui/coupon_detail/buy_bar';
+import { BuyBar } from '../../ui/coupon_detail/buy_bar';
 import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
 import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
 import { NetworkImage } from '../../ui/widget/network_image';
@@ -71,7 +71,8 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
     const detail = model.couponDetailResult?.data ?? null;
     return (
       <View style={styles.content}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        {/* Focusable so that the keyboard scrolls it too when it holds nothing else to focus. */}
+        <ScrollView style={styles.scroll} focusable>
           {this.buildPicItem(detail)}
           {this.buildCouponInfo(model, detail)}
           {this.buildContentDetail(detail)}
@@ -221,7 +222,7 @@ export function CouponDetailPage({ route }: CouponDetailPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.listBackground },
   content: { flex: 1 },
-  scroll: { paddingBottom: BUY_BAR_HEIGHT },
+  scroll: { flex: 1 },
   endGap: { height: 10 },
   picture: { backgroundColor: colors.pictureScrim },
   pictureFrame: { width: '100%', backgroundColor: 'transparent' },

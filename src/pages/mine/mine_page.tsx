@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 75, paddingBottom: 20 },
   profile: {
-    height: HEAD_SIZE,
+    minHeight: HEAD_SIZE,
     marginHorizontal: 25,
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, marginLeft: 15, fontSize: 18, color: colors.textOnAccent },
   card: { marginTop: 25, marginHorizontal: 12 },
   item: {
-    height: 60,
+    minHeight: 60,
     paddingHorizontal: 13,
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   dividerRow: { paddingHorizontal: 25, backgroundColor: colors.surface },
   divider: { height: 1, backgroundColor: colors.divider },
   logout: {
-    height: 60,
+    minHeight: 60,
     marginTop: 20,
     marginHorizontal: 12,
     borderRadius: sizes.cardRadius,

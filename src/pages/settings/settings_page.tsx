@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  row: { height: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, color: colors.textTitle },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   subtitle: { marginRight: 8, fontSize: 12, color: colors.textMuted },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Gradient } from '../widget/gradient';
 import { colors, gradients, sizes } from '../theme';
 
-export const BUY_BAR_HEIGHT = 86;
+const BUY_BAR_HEIGHT = 86;
 
 export interface BuyBarProps {
   /** The price line above "立即购买"; empty while there is no price. */
@@ -11,7 +11,7 @@ export interface BuyBarProps {
   onPress: () => void;
 }
 
-/** The white strip pinned to the bottom with its orange pill; a tap anywhere on it buys. */
+/** The white strip at the bottom with its orange pill; a tap anywhere on it buys. */
 export function BuyBar({ priceLine, onPress }: BuyBarProps) {
   return (
     <Pressable
@@ -32,18 +32,16 @@ export function BuyBar({ priceLine, onPress }: BuyBarProps) {
 const PILL_COLORS = gradients.buyPill;
 
 const styles = StyleSheet.create({
+  // Below the scrolling content rather than over it, so that a bar grown by a large font
+  // covers none of the content's end.
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BUY_BAR_HEIGHT,
+    minHeight: BUY_BAR_HEIGHT,
     paddingTop: 8,
     paddingHorizontal: 15,
     backgroundColor: colors.surface,
   },
   pill: {
-    height: 50,
+    minHeight: 50,
     borderRadius: sizes.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',

@@ -29,7 +29,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.titleBarHeight,
+    minHeight: sizes.titleBarHeight,
     paddingLeft: 12,
     paddingTop: 50,
     paddingRight: 30,

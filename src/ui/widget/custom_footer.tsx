@@ -27,6 +27,6 @@ export function plumoFooterBuilder(status: LoadStatus): ReactElement {
 const SPINNER_COLOR = colors.spinner;
 
 const styles = StyleSheet.create({
-  box: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  box: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: colors.textSecondary },
 });

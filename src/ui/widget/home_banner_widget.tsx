@@ -21,7 +21,13 @@ export const HomeBannerWidget = memo(function HomeBannerWidget() {
   const navigation = useNavigation();
   const open = useCallback(() => navi2Page(navigation, 'voucherRecommendation'), [navigation]);
   return (
-    <Pressable testID="home-banner" accessibilityRole="button" style={styles.banner} onPress={open}>
+    <Pressable
+      testID="home-banner"
+      accessibilityRole="button"
+      accessibilityLabel="好券推荐"
+      style={styles.banner}
+      onPress={open}
+    >
       <BannerItem />
     </Pressable>
   );

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   },
   titlePicture: { width: 78.5, height: 19 },
   slogan: { marginTop: 4, fontSize: 12, color: colors.seckillSlogan },
-  strip: { marginTop: 8, height: COUPON_STRIP_HEIGHT },
+  strip: { marginTop: 8, minHeight: COUPON_STRIP_HEIGHT },
   stripContent: { columnGap: COUPON_GAP, paddingRight: 12 },
 });

@@ -10,7 +10,7 @@ export type { TappableProps } from './tappable';
  * In the browser a click on a plain element is all a tap needs; the full press handling of
  * `Pressable` costs too much when a list mounts hundreds of cards while it scrolls.
  */
-export function Tappable({ onPress, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, style, testID, accessibilityLabel, children }: TappableProps) {
   const handlers = useMemo(
     () => ({
       onClick: () => onPress(),
@@ -27,6 +27,7 @@ export function Tappable({ onPress, style, testID, children }: TappableProps) {
       {...plainStyle(BOX.box$raw, [styles.pointer, style])}
       data-testid={testID}
       role="button"
+      aria-label={accessibilityLabel}
       tabIndex={0}
       {...handlers}
     >

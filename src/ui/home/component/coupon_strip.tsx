@@ -36,6 +36,6 @@ export const CouponStrip = memo(function CouponStrip({
 });
 
 const styles = StyleSheet.create({
-  strip: { height: COUPON_STRIP_HEIGHT },
+  strip: { minHeight: COUPON_STRIP_HEIGHT },
   content: { columnGap: COUPON_GAP },
 });

@@ -37,6 +37,14 @@ export function showsEarnings(amount: string | null | undefined): boolean {
   return text !== '' && text !== '0';
 }
 
+/** What a screen reader says for a coupon's row or card: its shop, then its name. */
+export function couponLabel(
+  shopName: string | null | undefined,
+  couponName: string | null | undefined,
+): string {
+  return [orEmpty(shopName), orEmpty(couponName)].filter((text) => text !== '').join(' ');
+}
+
 export function bracketedTitle(
   shopName: string | null | undefined,
   couponName: string | null | undefined,

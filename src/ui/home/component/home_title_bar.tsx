@@ -18,6 +18,7 @@ export function HomeTitleBar() {
       <Pressable
         testID="home-city"
         accessibilityRole="button"
+        accessibilityLabel="北京"
         style={styles.city}
         onPress={openMiniProgram}
         hitSlop={8}
@@ -36,7 +37,7 @@ export function HomeTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.homeTitleBarHeight,
+    minHeight: sizes.homeTitleBarHeight,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,

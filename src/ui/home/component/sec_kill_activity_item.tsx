@@ -10,7 +10,14 @@ import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
 import { Gradient } from '../../widget/gradient';
-import { bracketedTitle, hiddenWhen, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
+import {
+  bracketedTitle,
+  couponLabel,
+  hiddenWhen,
+  orEmpty,
+  ROW_STYLE,
+  type RowStyle,
+} from './coupon_texts';
 import { PriceRow } from './price_row';
 import { colors, gradients, sizes } from '../../theme';
 
@@ -40,7 +47,12 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
       ? bracketedTitle(coupon.shopName, coupon.couponName)
       : orEmpty(coupon.couponName);
   return (
-    <Tappable testID="coupon-card" style={styles.card} onPress={open}>
+    <Tappable
+      testID="coupon-card"
+      accessibilityLabel={couponLabel(coupon.shopName, coupon.couponName)}
+      style={styles.card}
+      onPress={open}
+    >
       <Box>
         <Stack>
           <NetworkImage
@@ -77,7 +89,7 @@ const DISCOUNT_COLORS = gradients.discountBadge;
 const styles = StyleSheet.create({
   card: {
     width: COUPON_CARD_WIDTH,
-    height: COUPON_STRIP_HEIGHT,
+    minHeight: COUPON_STRIP_HEIGHT,
     justifyContent: 'space-between',
   },
   discount: {
@@ -88,6 +100,6 @@ const styles = StyleSheet.create({
   },
   discountText: { fontSize: 12, color: colors.textOnAccent },
   title: { marginTop: 5.5, fontSize: 12, color: colors.textPrimary },
-  prices: { flexDirection: 'row', alignItems: 'baseline' },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   invisible: { opacity: 0 },
 });

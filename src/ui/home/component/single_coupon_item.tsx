@@ -11,6 +11,7 @@ import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
 import {
   bracketedTitle,
+  couponLabel,
   distanceText,
   earningsText,
   hiddenWhen,
@@ -55,7 +56,12 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   const discount = orEmpty(coupon.discountInfo);
   const noSold = orEmpty(coupon.receivedCount) === '';
   return (
-    <Tappable testID="single-coupon" style={styles.row} onPress={open}>
+    <Tappable
+      testID="single-coupon"
+      accessibilityLabel={couponLabel(shopName, coupon.couponName)}
+      style={styles.row}
+      onPress={open}
+    >
       <NetworkImage
         testID="coupon-picture"
         uri={coupon.couponLogo}
@@ -124,7 +130,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  priceLine: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // Long prices and a large font put the sold count on a line of its own.
+  priceLine: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 6,
+  },
   shopName: { flexShrink: 1, marginRight: 8, fontSize: 12, color: colors.textMuted },
   grey: { fontSize: 12, color: colors.textMuted },
   earnings: { marginTop: 8, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },

@@ -27,7 +27,7 @@ export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderI
 
 const styles = StyleSheet.create({
   row: {
-    height: 44,
+    minHeight: 44,
     marginHorizontal: 12,
     paddingTop: 12,
     flexDirection: 'row',

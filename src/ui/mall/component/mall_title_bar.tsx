@@ -12,7 +12,7 @@ export function MallTitleBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.titleBarHeight,
+    minHeight: sizes.titleBarHeight,
     paddingTop: 50,
     paddingLeft: 12,
     paddingRight: 30,

@@ -160,6 +160,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     () => (
       <Pressable
         testID={`${testID}-footer`}
+        accessibilityRole={loadStatus === 'failed' ? 'button' : undefined}
         style={styles.footer}
         disabled={loadStatus !== 'failed'}
         onPress={startLoading}
