@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { navi2Page } from '../../common/navi_util';
+import { Tappable } from './tappable';
 
 /** The one page of the banner: the banner picture over the whole area. */
 export function BannerItem() {
@@ -20,9 +21,9 @@ export const HomeBannerWidget = memo(function HomeBannerWidget() {
   const navigation = useNavigation();
   const open = useCallback(() => navi2Page(navigation, 'voucherRecommendation'), [navigation]);
   return (
-    <Pressable testID="home-banner" accessibilityRole="button" style={styles.banner} onPress={open}>
+    <Tappable testID="home-banner" style={styles.banner} onPress={open}>
       <BannerItem />
-    </Pressable>
+    </Tappable>
   );
 });
 

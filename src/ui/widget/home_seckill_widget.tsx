@@ -1,18 +1,19 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { HomePageViewModel } from '../../pages/home/home_page_view_model';
 import { ROW_STYLE } from '../home/component/coupon_texts';
 import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
 import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
 import { Gradient } from './gradient';
+import { Box, Label } from './plain';
 
 /** The flash-sale title picture and its slogan. */
 export function SecKillActivityTitleWidget() {
   return (
-    <View>
+    <Box>
       <Image source={require('../../../assets/img/ic_sec_kill.png')} style={styles.titlePicture} />
-      <Text style={styles.slogan}>优惠好券1折起</Text>
-    </View>
+      <Label style={styles.slogan}>优惠好券1折起</Label>
+    </Box>
   );
 }
 

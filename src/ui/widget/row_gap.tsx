@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Box } from './plain';
 
 /** The height of the gap between rows. */
 export const ROW_GAP = 7;
 
 /** The transparent gap between the rows of the coupon lists. */
 export function RowGap() {
-  return <View style={styles.gap} />;
+  return <Box style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
