@@ -72,7 +72,7 @@ export function exportWeb(
         cwd: ROOT,
         env: { ...process.env, ...env, PLUMO_BASE_URL: baseUrl, CI: '1' },
         maxBuffer: 64 * 1024 * 1024,
-        timeout: 150_000,
+        timeout: 300_000,
       },
       (error, _stdout, stderr) => {
         if (error) fail(new Error(`web build failed: ${error.message}\n${stderr}`));
@@ -100,24 +100,52 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
+async function newBenchPage(
+  browser: Browser,
+  origin: string,
+  options: BrowserContextOptions,
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    ...options,
+  });
+  const page = await context.newPage();
+  await installProbe(page);
+  const cdp = await context.newCDPSession(page);
+  const slowDown = async (rate: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  return { page, cdp, slowDown };
+}
+
 /**
- * Builds the web app, serves it from the development backend on a free port, launches Chromium
- * and gives them to `run`; everything is torn down afterwards, whatever `run` did.
+ * Builds the web app once per named build environment, one after the other, serves each from a
+ * development backend of its own on a free port, launches one Chromium and gives the apps by
+ * name to `run`; everything is torn down afterwards, whatever `run` did.
  */
-export async function withChromiumApp<T>(
-  run: (app: ChromiumApp) => Promise<T>,
-  buildEnv: Record<string, string> = {},
+export async function withChromiumApps<K extends string, T>(
+  buildEnvs: Record<K, Record<string, string>>,
+  run: (apps: Record<K, ChromiumApp>) => Promise<T>,
 ): Promise<T> {
   const executablePath = ensureChromium();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
-  let server: FastifyInstance | null = null;
+  const servers: FastifyInstance[] = [];
+  const webDists: string[] = [];
   let browser: Browser | null = null;
   try {
-    await exportWeb(webDist, origin, buildEnv);
-    server = await buildServer({ webDist, origin });
-    await server.listen({ host: '127.0.0.1', port });
+    const served = new Map<K, string>();
+    for (const name of Object.keys(buildEnvs) as K[]) {
+      const port = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
+      webDists.push(webDist);
+      await exportWeb(webDist, origin, buildEnvs[name]);
+      const server = await buildServer({ webDist, origin });
+      servers.push(server);
+      await server.listen({ host: '127.0.0.1', port });
+      served.set(name, origin);
+    }
     const launched = await chromium.launch({
       executablePath,
       args: [
@@ -130,27 +158,28 @@ export async function withChromiumApp<T>(
       ],
     });
     browser = launched;
-    const newPage = async (options: BrowserContextOptions = {}): Promise<BenchPage> => {
-      const context = await launched.newContext({
-        baseURL: origin,
-        viewport: { width: 390, height: 844 },
-        locale: 'zh-CN',
-        ...options,
-      });
-      const page = await context.newPage();
-      await installProbe(page);
-      const cdp = await context.newCDPSession(page);
-      const slowDown = async (rate: number) => {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const apps = {} as Record<K, ChromiumApp>;
+    for (const [name, origin] of served) {
+      apps[name] = {
+        origin,
+        browser: launched,
+        newPage: (options = {}) => newBenchPage(launched, origin, options),
       };
-      return { page, cdp, slowDown };
-    };
-    return await run({ origin, browser: launched, newPage });
+    }
+    return await run(apps);
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(webDist, { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    for (const webDist of webDists) rmSync(webDist, { recursive: true, force: true });
   }
+}
+
+/** `withChromiumApps` with one build. */
+export function withChromiumApp<T>(
+  run: (app: ChromiumApp) => Promise<T>,
+  buildEnv: Record<string, string> = {},
+): Promise<T> {
+  return withChromiumApps({ app: buildEnv }, (apps) => run(apps.app));
 }
 
 export function pageNow(page: Page): Promise<number> {
