@@ -4,6 +4,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const listRowRules = require('./eslint/rules/list_row_rules');
+
+// Files whose components are drawn in the rows of a `RefreshList`; in the browser only the rows
+// near the screen are drawn, and each new one must be cheap to lay out and paint.
+const LIST_ROW_FILES = [
+  'src/ui/home/component/**/*.tsx',
+  'src/ui/mall/component/**/*.tsx',
+  'src/ui/widget/home_banner_widget.tsx',
+  'src/ui/widget/home_seckill_widget.tsx',
+  'src/ui/widget/row_gap.tsx',
+];
+const NOT_LIST_ROWS = [
+  '**/*.test.tsx',
+  // The title bars sit above the list, drawn once, not in its rows.
+  'src/ui/home/component/home_title_bar.tsx',
+  'src/ui/mall/component/mall_title_bar.tsx',
+];
+
 // The layers: what runs below the screens never reaches up into them. The records under
 // pages/<page>/model/ decode answers and import nothing above common/net/, so anyone may use them.
 const SCREENS = ['./src/ui/**', './src/pages/**'];
@@ -63,6 +81,14 @@ module.exports = defineConfig([
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
         { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
       ],
+    },
+  },
+  {
+    files: LIST_ROW_FILES,
+    ignores: NOT_LIST_ROWS,
+    plugins: { plumo: { rules: { 'list-row-rules': listRowRules } } },
+    rules: {
+      'plumo/list-row-rules': 'error',
     },
   },
 ]);

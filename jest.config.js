@@ -41,6 +41,13 @@ module.exports = {
       },
     },
     {
+      // The project's own lint rules, under ESLint's rule tester.
+      displayName: 'lint',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/eslint'],
+      transform: {},
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],

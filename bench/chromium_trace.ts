@@ -7,6 +7,8 @@ import type { CDPSession } from '@playwright/test';
  * that every frame looks bound by its main thread.
  */
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-v8.gc'];
+/** The garbage collector's events alone: enough to count its pauses, and light on the page. */
+export const GC_CATEGORIES = ['disabled-by-default-v8.gc'];
 
 export interface TraceEvent {
   name: string;
@@ -24,14 +26,17 @@ export interface Pauses {
 }
 
 /** Starts a Chromium trace of the page; the function it gives ends it and gives its events. */
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(
+  cdp: CDPSession,
+  categories: readonly string[] = CATEGORIES,
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => {
     events.push(...(value as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES },
+    traceConfig: { includedCategories: [...categories] },
     transferMode: 'ReportEvents',
   });
   return async () => {

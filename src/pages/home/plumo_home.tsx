@@ -1,20 +1,22 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
 import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home_list_item';
 import { HomeTitleBar } from '../../ui/home/component/home_title_bar';
+import { SectionTitle } from '../../ui/home/component/section_title';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeBannerWidget } from '../../ui/widget/home_banner_widget';
 import { HomeSeckillWidget } from '../../ui/widget/home_seckill_widget';
 import { recordKey } from '../../ui/widget/list_keys';
+import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
 import { RefreshList } from '../../ui/widget/refresh/refresh_list';
 import { PreloadLazyPagesWhenShown } from '../../ui/widget/lazy_page';
 import { RowGap } from '../../ui/widget/row_gap';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE, type Shop } from './model/shop';
 import { Gradient } from '../../ui/widget/gradient';
-import { colors, gradients } from '../../ui/theme';
+import { gradients } from '../../ui/theme';
 
 // Marker rows are made anew by every refresh; keyed by their kind they keep their views.
 function rowKey(row: Shop): string {
@@ -25,10 +27,6 @@ function rowKey(row: Shop): string {
 
 function isShopRow(row: Shop): boolean {
   return row.rowType === ROW_TYPE.shop;
-}
-
-function SectionTitle() {
-  return <Text style={styles.sectionTitle}>附近优惠券</Text>;
 }
 
 class _HomePageState extends BaseListState<HomePageViewModel> {
@@ -93,13 +91,6 @@ const styles = StyleSheet.create({
     // list would keep the browser from scrolling it without repainting.
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    backgroundColor: colors.listBackground,
-  },
-  sectionTitle: {
-    marginLeft: 12,
-    marginTop: 20,
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: colors.textPrimary,
+    backgroundColor: LIST_BACKGROUND,
   },
 });

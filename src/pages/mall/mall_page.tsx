@@ -7,6 +7,7 @@ import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home
 import { MallHeaderItem } from '../../ui/mall/component/mall_header_item';
 import { MallTitleBar } from '../../ui/mall/component/mall_title_bar';
 import { recordKey } from '../../ui/widget/list_keys';
+import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
 import { RefreshList } from '../../ui/widget/refresh/refresh_list';
 import { RowGap } from '../../ui/widget/row_gap';
 import { ROW_TYPE, type Shop } from '../home/model/shop';
@@ -61,5 +62,5 @@ export function MallPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  panel: { flex: 1, backgroundColor: colors.listBackground },
+  panel: { flex: 1, backgroundColor: LIST_BACKGROUND },
 });

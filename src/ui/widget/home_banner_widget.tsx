@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navi2Page } from '../../common/navi_util';
 import { BundledPicture } from './bundled_picture';
+import { Tappable } from './tappable';
 
 /** The one page of the banner: the banner picture over the whole area. */
 export function BannerItem() {
@@ -21,15 +22,14 @@ export const HomeBannerWidget = memo(function HomeBannerWidget() {
   const navigation = useNavigation();
   const open = useCallback(() => navi2Page(navigation, 'voucherRecommendation'), [navigation]);
   return (
-    <Pressable
+    <Tappable
       testID="home-banner"
-      accessibilityRole="button"
       accessibilityLabel="好券推荐"
       style={styles.banner}
       onPress={open}
     >
       <BannerItem />
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { HomePageViewModel } from '../../pages/home/home_page_view_model';
 import { ROW_STYLE } from '../home/component/coupon_texts';
@@ -7,17 +7,18 @@ import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
 import { BundledPicture } from './bundled_picture';
 import { Gradient } from './gradient';
 import { colors, gradients, sizes } from '../theme';
+import { Box, Label } from './plain';
 
 /** The flash-sale title picture and its slogan. */
 export function SecKillActivityTitleWidget() {
   return (
-    <View>
+    <Box>
       <BundledPicture
         source={require('../../../assets/img/ic_sec_kill.png')}
         style={styles.titlePicture}
       />
-      <Text style={styles.slogan}>优惠好券1折起</Text>
-    </View>
+      <Label style={styles.slogan}>优惠好券1折起</Label>
+    </Box>
   );
 }
 

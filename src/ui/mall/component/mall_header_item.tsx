@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { Shop } from '../../../pages/home/model/shop';
 import { distanceText, orEmpty } from '../../home/component/coupon_texts';
 import { colors } from '../../theme';
+import { Box, Label } from '../../widget/plain';
 
 export interface MallHeaderItemProps {
   /** A mall header row: it carries the mall's name and distance. */
@@ -13,15 +14,15 @@ export interface MallHeaderItemProps {
 /** The row above a mall's shops: pin, name and, when known, the distance. */
 export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderItemProps) {
   return (
-    <View testID="mall-header" style={styles.row}>
+    <Box testID="mall-header" style={styles.row}>
       <Image source={require('../../../../assets/img/ic_location.png')} style={styles.pin} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Label style={styles.name} numberOfLines={1}>
         {orEmpty(shop.mallName)}
-      </Text>
+      </Label>
       {orEmpty(shop.distance) === '' ? null : (
-        <Text style={styles.distance}>{distanceText(shop.distance)}</Text>
+        <Label style={styles.distance}>{distanceText(shop.distance)}</Label>
       )}
-    </View>
+    </Box>
   );
 });
 

@@ -15,8 +15,6 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -26,6 +24,7 @@ import type {
   RefreshController,
   RefreshState,
 } from '../../../viewmodel/refresh_controller';
+import type { ListStyle } from './opaque_color';
 import { PullDownFrame } from './pull_down_frame';
 import { PullUpTracker, type ListFacts, type ListPosition } from './pull_up_tracker';
 import { VirtualList, type RowPlaceholder, type VirtualListHandle } from './virtual_list';
@@ -47,11 +46,8 @@ export interface RefreshListProps<T> {
   footerBuilder?: (status: LoadStatus) => ReactElement;
   /** Names the list; its footer and header are named after it ("-footer", "-header"). */
   testID?: string;
-  /**
-   * The scrolling box. An opaque background lets the browser scroll the rows without painting
-   * them again on every frame.
-   */
-  listStyle?: StyleProp<ViewStyle>;
+  /** The scrolling box, with an opaque background. */
+  listStyle?: ListStyle;
   /** In the browser, how a row looks until it is drawn. */
   placeholder?: RowPlaceholder;
 }
