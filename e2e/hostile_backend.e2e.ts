@@ -79,8 +79,6 @@ interface Target {
   path: string;
   /** Runs the 10-second delay here; one path per page does, to keep the run short. */
   slow?: boolean;
-  /** Why the case cannot run on this branch yet. */
-  pending?: string;
   /** Whether a failed answer after a good one must leave the good one on screen. */
   keeps?: boolean;
   /** A large page counts as a failure here: the path's answer is not a list. */
@@ -524,17 +522,7 @@ test.beforeEach(async ({ page, request }) => {
 
 for (const { target, fault } of CASES) {
   const title = `${target.name} × ${fault.name}`;
-  const reason = target.pending;
-  const annotation = [{ type: 'case', description: `${target.name}|${fault.name}` }];
-  if (reason) {
-    test.fixme(
-      title,
-      { annotation: [...annotation, { type: 'reason', description: reason }] },
-      () => {},
-    );
-    continue;
-  }
-  const details = { annotation };
+  const details = { annotation: [{ type: 'case', description: `${target.name}|${fault.name}` }] };
   test(title, details, async ({ page, request }) => {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(`page error: ${error.message}`));

@@ -12,27 +12,21 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 import { asJsonObject } from '../json_fields';
 import { FakeHttp } from './fake_http';
 import {
-  allNumberForms,
   effectiveMembers,
   expectedTextForm,
   gapText,
   jsonNode,
-  numberText,
   renderJson,
   type JsonNode,
-  type NumberForm,
 } from './json_arbitraries';
 import { runs } from './property_runs';
 import { recordedSend } from './recorded_send';
 import {
-  fieldPaths,
   isIntegerKey,
   isTextKey,
   learnRecord,
   recordTakes,
   shapedNode,
-  valueAt,
-  withValueAt,
   type Decode,
   type EncodableRecord,
   type FieldShape,
@@ -40,15 +34,11 @@ import {
   type RecordShape,
 } from './record_shape';
 
-/** Faults known in a record and fixed elsewhere; their properties run as expected failures. */
-export type KnownFault = 'longIntegerInToJson' | 'negativeZeroInToJson';
-
 export interface RecordCodec {
   readonly name: string;
   readonly decode: Decode;
   /** An answer that decodes, with one element in every list. */
   readonly sample: string;
-  readonly knownFaults: readonly KnownFault[];
 }
 
 /** A record type: its static `fromJson`, called on the type as the app calls it. */
@@ -56,26 +46,9 @@ export interface RecordType {
   fromJson(map: JsonObject): EncodableRecord;
 }
 
-export function recordCodec(
-  name: string,
-  type: RecordType,
-  sample = '{}',
-  knownFaults: readonly KnownFault[] = [],
-): RecordCodec {
-  return { name, decode: (map) => type.fromJson(map), sample, knownFaults };
+export function recordCodec(name: string, type: RecordType, sample = '{}'): RecordCodec {
+  return { name, decode: (map) => type.fromJson(map), sample };
 }
-
-// Integer texts each known fault spoils once the record writes them back.
-const FAULT_FORMS: Record<KnownFault, readonly NumberForm[]> = {
-  // JavaScript writes a large double as an integer with the shortest digits, rarely its own.
-  longIntegerInToJson: ['longInteger', 'nearTwoTo53', 'double'],
-  negativeZeroInToJson: ['negativeZero'],
-};
-
-const FAULT_TITLES: Record<KnownFault, string> = {
-  longIntegerInToJson: 'an integer beyond 2^53 under an integer key is written back digit-exact',
-  negativeZeroInToJson: '-0 under an integer key is written back as -0',
-};
 
 const URL = 'http://127.0.0.1:8080/mp/property';
 
@@ -140,11 +113,7 @@ function describeRecordCodec(codec: RecordCodec): void {
     setLogSink(() => undefined);
     learnt = learnRecord(codec.decode, codec.sample);
     resetLogForTests();
-    const faultForms = new Set(codec.knownFaults.flatMap((fault) => FAULT_FORMS[fault]));
-    shaped = shapedNode(learnt.shape, {
-      integerKeyForms:
-        faultForms.size === 0 ? undefined : allNumberForms.filter((f) => !faultForms.has(f)),
-    });
+    shaped = shapedNode(learnt.shape);
     const node = fc.oneof({ arbitrary: shaped, weight: 4 }, { arbitrary: jsonNode(3), weight: 1 });
     answers = fc.tuple(node, gapText).map(([n, gap]) => [n, renderJson(n, gap)]);
   });
@@ -221,27 +190,6 @@ function describeRecordCodec(codec: RecordCodec): void {
       Config.resetForTests();
     }
   });
-
-  for (const fault of codec.knownFaults) {
-    it.failing(`known fault ${fault}: ${FAULT_TITLES[fault]}`, () => {
-      const paths = fieldPaths(learnt.shape, isIntegerKey);
-      fc.assert(
-        fc.property(fc.constantFrom(...paths), numberText(FAULT_FORMS[fault]), (path, source) => {
-          let map: JsonObject;
-          try {
-            map = codec.decode(withValueAt(learnt.template, path, parseJson(source))).toJson();
-          } catch (error) {
-            // Rejecting such an integer keeps its digits from being changed, too.
-            expectDecodingError(error);
-            return;
-          }
-          expect(stringifyJson(valueAt(map, path) as JsonValue)).toBe(source);
-          expect(throughText(codec, map)).toEqual(map);
-        }),
-        runs(40),
-      );
-    });
-  }
 }
 
 /** One block of properties for each codec of the table. */
