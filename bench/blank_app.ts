@@ -39,17 +39,17 @@ export function makeBlankApp(): string {
 }
 
 /**
- * The blank app built for the web (with source maps when asked) into its folder's `dist`;
- * gives that folder to `run` and removes the app afterwards.
+ * The blank app built for the web (with source maps or build settings when asked) into its
+ * folder's `dist`; gives that folder to `run` and removes the app afterwards.
  */
 export async function withBlankWebBuild<T>(
   run: (dist: string) => Promise<T>,
-  sourceMaps = false,
+  options: { sourceMaps?: boolean; env?: Record<string, string> } = {},
 ): Promise<T> {
   const dir = makeBlankApp();
   try {
     const dist = join(dir, 'dist');
-    await exportWeb(dist, { cwd: dir, sourceMaps });
+    await exportWeb(dist, { cwd: dir, ...options });
     return await run(dist);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -16,6 +16,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { appBuildEnv, exportCommand, exportEnv, exportTmpDir } from '../scripts/web_export.mjs';
 import { buildServer } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
@@ -78,18 +79,22 @@ export interface ExportOptions {
   sourceMaps?: boolean;
 }
 
-/** `expo export` for the web into `outputDir`. */
+/**
+ * `expo export` for the web into `outputDir`, as the app's own builds make it; another project
+ * (the blank app) is built as Expo builds it by default.
+ */
 export function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<void> {
   const { cwd = ROOT, env = {}, sourceMaps = false } = options;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
-  return new Promise((done, fail) => {
+  const { command, args } = exportCommand('web', outputDir, { sourceMaps });
+  const settings = cwd === ROOT ? appBuildEnv('web') : {};
+  const tmp = exportTmpDir();
+  return new Promise<void>((done, fail) => {
     execFile(
-      'npx',
+      command,
       args,
       {
         cwd,
-        env: { ...process.env, ...env, CI: '1' },
+        env: exportEnv({ TMPDIR: tmp, ...settings, ...env }),
         maxBuffer: 64 * 1024 * 1024,
         timeout: 240_000,
       },
@@ -98,7 +103,7 @@ export function exportWeb(outputDir: string, options: ExportOptions = {}): Promi
         else done();
       },
     );
-  });
+  }).finally(() => rmSync(tmp, { recursive: true, force: true }));
 }
 
 export interface Served {

@@ -8,7 +8,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { withBlankWebBuild } from './blank_app';
 import { bytesBySource, checkDecoder, type SourceMapJson } from './bundle_breakdown';
 import { type ChromiumApp, withChromiumApp } from './chromium_harness';
-import { type BenchRow, ratioRow, ratioText } from './report';
+import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
+import { appBuildEnv } from '../scripts/web_export.mjs';
 
 const TARGET = 2.0;
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -39,19 +40,41 @@ function jsFiles(dist: string): string[] {
     .map((name) => join(dir, name));
 }
 
-/** The bundle files the app fetched from opening until its first shop row was on screen. */
+type RowWindow = Window & { __firstShopRowAt?: number };
+
+/**
+ * The bundle files whose download started before the first shop row was on screen; what the app
+ * fetches afterwards (the later pages it preloads) is not needed for that render.
+ */
 async function firstRenderFiles(app: ChromiumApp): Promise<string[]> {
   const { page } = await app.newPage();
-  const fetched = new Set<string>();
-  page.on('response', (response) => {
-    const name = basename(new URL(response.url()).pathname);
-    if (name.endsWith('.js')) fetched.add(name);
+  await page.addInitScript(() => {
+    const seen = () => {
+      if ((window as RowWindow).__firstShopRowAt !== undefined) return;
+      if (document.querySelector('[data-testid="shop-row"]')) {
+        (window as RowWindow).__firstShopRowAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(seen);
+    document.addEventListener('DOMContentLoaded', () => {
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
   });
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();
   await page.getByTestId('shop-row').first().waitFor({ timeout: 60_000 });
+  const fetched = await page.evaluate(() => {
+    const rowAt = (window as RowWindow).__firstShopRowAt ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < rowAt)
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((name) => name.endsWith('.js'));
+  });
   await page.context().close();
-  return jsFiles(app.webDist).filter((file) => fetched.has(basename(file)));
+  const names = new Set(fetched);
+  return jsFiles(app.webDist).filter((file) => names.has(basename(file)));
 }
 
 function breakdown(files: readonly string[]): Map<string, number> {
@@ -100,12 +123,17 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
       const ours = sizesOf(first);
       const whole = sizesOf(all);
       const blank = await withBlankWebBuild(async (dist) => sizesOf(jsFiles(dist)));
+      // For the record: the blank app given the same build settings as ours.
+      const blankAlike = await withBlankWebBuild(async (dist) => sizesOf(jsFiles(dist)), {
+        env: appBuildEnv('web'),
+      });
       console.log(
         `web bundle: first render ${first.length} of ${all.length} files, ${kb(ours.raw)} raw, ` +
           `${kb(ours.gzip)} gzip, ${kb(ours.brotli)} brotli (every file: ${kb(whole.gzip)} gzip)`,
       );
       console.log(
-        `web bundle: blank Expo app ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.brotli)} brotli`,
+        `web bundle: blank Expo app ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.brotli)} brotli ` +
+          `(with the app's build settings: ${kb(blankAlike.gzip)} gzip, ${kb(blankAlike.brotli)} brotli)`,
       );
       const rows = (['gzip', 'brotli'] as const).map((kind) =>
         ratioRow(
@@ -114,6 +142,14 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
           `${kb(blank[kind])} blank Expo app`,
           ours[kind] / blank[kind],
           TARGET,
+        ),
+      );
+      rows.push(
+        infoRow(
+          'web bundle, gzip, against the blank app built alike',
+          kb(ours.gzip),
+          `${kb(blankAlike.gzip)} blank app, same build settings`,
+          ours.gzip / blankAlike.gzip,
         ),
       );
       for (const row of rows) {

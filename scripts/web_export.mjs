@@ -12,13 +12,25 @@ import { fileURLToPath } from 'node:url';
  * The command line of an export: `npx` and its arguments.
  * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outputDir
+ * @param {{ sourceMaps?: boolean }} [options]
  * @returns {{ command: string, args: string[] }}
  */
-export function exportCommand(platform, outputDir) {
-  return {
-    command: 'npx',
-    args: ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-  };
+export function exportCommand(platform, outputDir, { sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  return { command: 'npx', args };
+}
+
+/**
+ * The app's own build settings for a platform. In the browser, Expo's removal of unused exports
+ * keeps out of the first download the parts of the libraries that the app never calls (a tenth
+ * of it); the phone bundles are built as Expo builds them by default.
+ * @param {'web' | 'android' | 'ios'} platform
+ * @returns {Record<string, string>}
+ */
+export function appBuildEnv(platform) {
+  if (platform !== 'web') return {};
+  return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 }
 
 /**
@@ -52,7 +64,7 @@ export function exportApp({ platform = 'web', outputDir, env = {}, cwd }) {
   try {
     const result = spawnSync(command, args, {
       stdio: 'inherit',
-      env: exportEnv({ TMPDIR: tmp, ...env }),
+      env: exportEnv({ TMPDIR: tmp, ...appBuildEnv(platform), ...env }),
       cwd,
     });
     return result.status === 0;

@@ -6,10 +6,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,6 +23,7 @@ import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
 import { MaterialAppWidget } from './pages/splash';
 import { appExitStore } from './platform/app_exit';
 import { Navigation } from './ui/navigation';
+import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
 import { keepListsRendering } from './ui/widget/list_scheduling';
 import { colors } from './ui/theme';
@@ -88,7 +86,7 @@ export const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

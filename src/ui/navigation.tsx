@@ -18,7 +18,6 @@ import { TAB_ADDRESSES, type NavigationArguments, type RootStackParamList } from
 import { PlumoToast } from '../common/toast/plumo_toast';
 import { UmengUtil } from '../common/umeng_util';
 import { PlumoHome } from '../pages/home/plumo_home';
-import { MallPage } from '../pages/mall/mall_page';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
@@ -55,7 +54,9 @@ const TAB_ITEMS: readonly TabItem[] = [
   },
 ];
 
-// The mine tab is not needed for the first screen; its code comes with the other later pages.
+// The mall and mine tabs are not needed for the first screen; their code comes with the other
+// later pages.
+const MallPage = lazyPage(() => import('../pages/mall/mall_page').then((m) => m.MallPage));
 const MinePage = lazyPage(() => import('../pages/mine/mine_page').then((m) => m.MinePage));
 
 const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];

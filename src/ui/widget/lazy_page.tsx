@@ -42,17 +42,32 @@ export function preloadLazyPages(): void {
   }
 }
 
-/** Preloads the lazy pages once this is shown and the browser has painted the frame. */
+export function resetLazyPagesForTests(): void {
+  preloaded = false;
+}
+
+/** How long after the first screen is shown the preload starts, and how long it may wait for idle. */
+const PRELOAD_DELAY_MS = 1000;
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Preloads the lazy pages a while after this is shown, once the browser is idle: the rows and
+ * pictures of the first screen, which fill in over the next frames, come first.
+ */
 export function PreloadLazyPagesWhenShown({ shown }: { shown: boolean }) {
   useEffect(() => {
     if (!shown || preloaded) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadLazyPages, 0);
-    });
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(preloadLazyPages, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+      } else {
+        preloadLazyPages();
+      }
+    }, PRELOAD_DELAY_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
     };
   }, [shown]);
   return null;
