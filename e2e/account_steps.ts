@@ -30,6 +30,14 @@ export async function approveAs(
   await expect(page.getByTestId('wx-approval-sheet')).toHaveCount(0);
 }
 
+/** A first start, agreed and signed in as the first test account, then `address` opened. */
+export async function openSignedIn(page: Page, address: string): Promise<void> {
+  await openMine(page);
+  await approveAs(page, '测试账号1');
+  await expect(page.getByRole('button', { name: SIGN_OUT })).toBeVisible();
+  await page.goto(address);
+}
+
 export async function expectSignedIn(page: Page): Promise<string> {
   await expect(page.getByRole('button', { name: SIGN_OUT })).toBeVisible();
   await expect(page.getByRole('button', { name: SIGN_IN })).toHaveCount(0);

@@ -140,6 +140,20 @@ test('a linked page opened with stored consent comes after the splash, and back 
   await expectHomeTab(page);
 });
 
+test('the account-closing address opened while signed out shows the settings, which offer no closing', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.goto('/settings/close-account');
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/settings');
+  await expect(page.getByRole('button', { name: '我已知晓，确认注销' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '账号注销' })).toHaveCount(0);
+
+  await page.goBack();
+  await expectHomeTab(page);
+});
+
 test('the agreement opened from the consent panel has an address, and browser back returns to the panel', async ({
   page,
 }) => {

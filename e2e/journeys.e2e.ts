@@ -608,26 +608,23 @@ test('the account: sign-in, a restart, settings with both texts, closing, and th
   expect(await stored(page, 'closeAccount_')).toBe(union);
 });
 
-// Known fault: the browser keeps forward entries for the pages a confirmed closing left, so the
-// forward button shows the account-closing page again, to nobody signed in.
-test.fail(
-  'after a closing the forward button does not offer the closing again',
-  async ({ page }) => {
-    await startAndAgree(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await approveAs(page, '测试账号1');
-    await expectSignedIn(page);
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByTestId('settings-card').getByRole('button', { name: '账号注销' }).click();
-    await confirmClosing(page);
+// The browser keeps forward entries for the pages a confirmed closing left; the account-closing
+// page they lead to sends a signed-out user back to the settings.
+test('after a closing the forward button does not offer the closing again', async ({ page }) => {
+  await startAndAgree(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await approveAs(page, '测试账号1');
+  await expectSignedIn(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('settings-card').getByRole('button', { name: '账号注销' }).click();
+  await confirmClosing(page);
 
-    await page.goForward();
-    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-    await page.goForward();
-    await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '我已知晓，确认注销' })).toHaveCount(0);
-  },
-);
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '我已知晓，确认注销' })).toHaveCount(0);
+});
 
 test('back and forward through a long walk: vouchers, a coupon, the mine tab, settings, the policy', async ({
   page,

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONFIRM_CLOSING, openClosingDialog, openMineSheet, SCREENS, SIGN_IN } from './screens';
+import {
+  CONFIRM_CLOSING,
+  openClosingDialog,
+  openClosingPage,
+  openMineSheet,
+  SCREENS,
+  SIGN_IN,
+} from './screens';
 import { CONSENT_TITLE, resetBackend, startAndAgree } from './support';
 
 interface Focused {
@@ -164,10 +171,7 @@ test.describe('keys open what they focus', () => {
     },
     {
       name: 'Enter on the closing button opens the dialog',
-      open: async (page) => {
-        await startAndAgree(page);
-        await page.goto('/settings/close-account');
-      },
+      open: openClosingPage,
       target: (page) => page.getByRole('button', { name: CONFIRM_CLOSING }),
       key: 'Enter',
       lands: (page) => expect(page.getByTestId('close-account-dialog')).toBeVisible(),

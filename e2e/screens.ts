@@ -1,9 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openSignedIn, SIGN_IN } from './account_steps';
 import { CONSENT_TITLE, startAndAgree } from './support';
 
+export { SIGN_IN };
 export const CONFIRM_CLOSING = '我已知晓，确认注销';
-export const SIGN_IN = '登录/退出';
 
 /** One screen of the app, opened by its address and ready to look at. */
 export interface Screen {
@@ -40,10 +41,14 @@ export async function openMineSheet(page: Page): Promise<void> {
   await expect(page.getByTestId('wx-approval-sheet')).toBeVisible();
 }
 
+/** The account-closing page, which is for a signed-in user only. */
+export async function openClosingPage(page: Page): Promise<void> {
+  await openSignedIn(page, '/settings/close-account');
+  await expect(page.getByRole('button', { name: CONFIRM_CLOSING })).toBeVisible();
+}
+
 export async function openClosingDialog(page: Page): Promise<void> {
-  await openAgreed(page, '/settings/close-account', () =>
-    expect(page.getByRole('button', { name: CONFIRM_CLOSING })).toBeVisible(),
-  );
+  await openClosingPage(page);
   await page.getByRole('button', { name: CONFIRM_CLOSING }).click();
   await expect(page.getByTestId('close-account-dialog')).toBeVisible();
 }
@@ -82,13 +87,7 @@ export const SCREENS: readonly Screen[] = [
         expect(page.getByRole('button', { name: '用户协议' })).toBeVisible(),
       ),
   },
-  {
-    name: 'close account',
-    open: (page) =>
-      openAgreed(page, '/settings/close-account', () =>
-        expect(page.getByRole('button', { name: CONFIRM_CLOSING })).toBeVisible(),
-      ),
-  },
+  { name: 'close account', open: openClosingPage },
   { name: 'close account dialog', open: openClosingDialog },
   {
     name: 'web viewer',

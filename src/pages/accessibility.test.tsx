@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList, RouteName } from '../common/routes';
+import { SpManager } from '../config/sp_manager';
 import { textsInTooSmallBoxes, textsWithoutFontScaling } from '../ui/testing/font_scale';
 import { CONFIRM_BUTTON } from './close_account/close_account_page';
+import { NICK_NAME_KEY } from './mine/model/user_info';
 import { renderAccountStack } from './mine/testing/account_stack';
 import { wxWorldPerTest } from './mine/testing/wx_fixture';
 import { MaterialAppWidget } from './splash';
@@ -37,6 +39,8 @@ async function openConsentPanel(): Promise<void> {
 
 function openAccountPage(route: RouteName) {
   return async () => {
+    // The account-closing page is for a signed-in user only.
+    if (route === 'closeAccount') SpManager.instance.setSpData(NICK_NAME_KEY, '小明');
     renderAccountStack(route);
     await settle();
   };

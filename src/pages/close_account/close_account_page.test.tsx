@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
 import { wxApprovalStore } from '../../platform/wx_approval_store';
 import { pressBack } from '../../ui/testing/fake_back_handler';
+import { NICK_NAME_KEY } from '../mine/model/user_info';
 import { CLOSING_ACCOUNT_TOAST } from '../mine/mine_view_model';
 import { SIGN_IN_LABEL } from '../mine/mine_page';
 import {
@@ -45,6 +46,8 @@ async function signInAs(user: number): Promise<void> {
 }
 
 describe('CloseAccountPage', () => {
+  beforeEach(() => SpManager.instance.setSpData(NICK_NAME_KEY, '小明'));
+
   it('shows the notice under its title and the confirm button', () => {
     renderAccountStack('closeAccount');
     expect(screen.getByRole('header', { name: '账号注销' })).toBeOnTheScreen();
@@ -127,6 +130,26 @@ describe('CloseAccountPage', () => {
     openDialog();
     fireEvent.changeText(field(), typed);
     expect(field().props.value).toBe(kept);
+  });
+});
+
+describe('the account-closing page with nobody signed in', () => {
+  it.each<[string, string | null]>([
+    ['no nickname', null],
+    ['an empty nickname', ''],
+  ])('with %s goes back to the settings it was opened from', async (_what, nickname) => {
+    if (nickname !== null) SpManager.instance.setSpData(NICK_NAME_KEY, nickname);
+    const navigation = renderAccountStack('closeAccount');
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['navigation', 'settings']));
+    expect(screen.queryByRole('button', { name: CONFIRM_BUTTON })).toBeNull();
+    expect(screen.getByRole('button', { name: '隐私政策' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '账号注销' })).toBeNull();
+  });
+
+  it('opened straight over the tabs becomes the settings page', async () => {
+    const navigation = renderAccountStack('closeAccount', { overSettings: false });
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['navigation', 'settings']));
+    expect(screen.queryByRole('button', { name: CONFIRM_BUTTON })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   type NativeEventSubscription,
@@ -15,6 +15,7 @@ import { log } from '../../common/log';
 import type { NaviContext } from '../../common/navi_util';
 import type { RootStackParamList } from '../../common/routes';
 import { settings } from '../../config/settings';
+import { isSignedIn } from '../mine/model/signed_in';
 import { PlumoWebView } from '../../platform/web_view';
 import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
@@ -135,10 +136,24 @@ class _CloseAccountPageState
 
 type CloseAccountPageProps = NativeStackScreenProps<RootStackParamList, 'closeAccount'>;
 
+/**
+ * Nobody is signed in (the browser's forward button after a closing, or the address opened):
+ * back to the settings, which offer no closing then.
+ */
+function leaveForSettings(navigation: CloseAccountPageProps['navigation']): void {
+  const { routes, index } = navigation.getState();
+  if (routes[index - 1]?.name === 'settings') navigation.goBack();
+  else navigation.replace('settings');
+}
+
 /** The page of the route "closeAccount": the notice and the confirmation of the closing. */
 export function CloseAccountPage({ navigation }: CloseAccountPageProps) {
   const state = useRef<_CloseAccountPageState>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [signedIn] = useState(isSignedIn);
+  useEffect(() => {
+    if (!signedIn) leaveForSettings(navigation);
+  }, [signedIn, navigation]);
   // The browser's back button and every other back action meet the dialog's refusal.
   usePreventRemove(dialogOpen, ({ data }: { data: { action: NavigationAction } }) => {
     if (state.current?.leaving) {
@@ -149,6 +164,7 @@ export function CloseAccountPage({ navigation }: CloseAccountPageProps) {
       if (leave) navigation.dispatch(data.action);
     });
   });
+  if (!signedIn) return <View style={styles.page} />;
   return (
     <_CloseAccountPageState ref={state} navigation={navigation} onDialogChange={setDialogOpen} />
   );

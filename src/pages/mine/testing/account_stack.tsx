@@ -24,19 +24,27 @@ function WebViewProbe({ route }: NativeStackScreenProps<RootStackParamList, 'web
 
 export type AccountNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
-/** The mine tab with the account pages over it, starting at `initial`. */
-export function renderAccountStack(initial: RouteName = 'navigation'): AccountNavigation {
+/**
+ * The mine tab with the account pages over it, starting at `initial`; the account-closing page
+ * lies over the settings unless told otherwise, as when its address is opened.
+ */
+export function renderAccountStack(
+  initial: RouteName = 'navigation',
+  { overSettings = true } = {},
+): AccountNavigation {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const initialState =
+  const over: RouteName[] =
     initial === 'navigation'
+      ? []
+      : initial === 'closeAccount' && overSettings
+        ? ['settings', 'closeAccount']
+        : [initial];
+  const initialState =
+    over.length === 0
       ? undefined
       : {
-          index: initial === 'settings' ? 1 : 2,
-          routes: [
-            { name: 'navigation' as const },
-            { name: 'settings' as const },
-            ...(initial === 'closeAccount' ? [{ name: 'closeAccount' as const }] : []),
-          ],
+          index: over.length,
+          routes: [{ name: 'navigation' as const }, ...over.map((name) => ({ name }))],
         };
   render(
     <NavigationContainer ref={navigation} initialState={initialState}>
