@@ -42,8 +42,8 @@ export function MaterialAppStatelessWidget() {
   return <MaterialAppWidget />;
 }
 
-// Pages the first screen does not need come in chunks of their own, fetched once the home tab
-// shows its first shops.
+// Pages the first screen does not need come in chunks of their own, preloaded once the home tab
+// has shown its first shops (see lazy_page.tsx).
 const CouponDetailPage: RoutePage<'couponDetail'> = lazyPage(() =>
   import('./pages/coupon_detail/coupon_detail_page').then((m) => m.CouponDetailPage),
 );
