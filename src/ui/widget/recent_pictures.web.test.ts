@@ -1,20 +1,45 @@
 import { RecentPictures } from './recent_pictures.web';
 
+/** A keeper whose image objects are made when the test says the browser is idle. */
 function keeper(limit: number) {
   const made: HTMLImageElement[] = [];
-  const pictures = new RecentPictures(limit, () => {
-    const image = document.createElement('img');
-    made.push(image);
-    return image;
-  });
-  return { pictures, made };
+  let pending: (() => void) | null = null;
+  const pictures = new RecentPictures(
+    limit,
+    () => {
+      const image = document.createElement('img');
+      made.push(image);
+      return image;
+    },
+    (flush) => {
+      expect(pending).toBeNull();
+      pending = flush;
+    },
+  );
+  const idle = () => {
+    const flush = pending;
+    pending = null;
+    flush?.();
+  };
+  return { pictures, made, idle };
 }
 
 describe('RecentPictures', () => {
-  it('starts loading each address once however often it is shown', () => {
-    const { pictures, made } = keeper(3);
+  it('starts loading each address once however often it is shown, after the frame', () => {
+    const { pictures, made, idle } = keeper(3);
     ['/a.png', '/b.png', '/a.png', '/a.png'].forEach((address) => pictures.keep(address));
-    expect(made.map((image) => image.getAttribute('src'))).toEqual(['/a.png', '/b.png']);
+    expect(made).toEqual([]);
+    idle();
+    pictures.keep('/a.png');
+    idle();
+    expect(made.map((image) => image.getAttribute('src')).sort()).toEqual(['/a.png', '/b.png']);
+  });
+
+  it('makes no image for an address dropped before the browser was idle', () => {
+    const { pictures, made, idle } = keeper(2);
+    ['/a', '/b', '/c'].forEach((address) => pictures.keep(address));
+    idle();
+    expect(made.map((image) => image.getAttribute('src'))).toEqual(['/b', '/c']);
   });
 
   it.each([
@@ -29,8 +54,11 @@ describe('RecentPictures', () => {
   });
 
   it('loads a dropped address anew when it is shown again', () => {
-    const { pictures, made } = keeper(1);
-    ['/a', '/b', '/a'].forEach((address) => pictures.keep(address));
-    expect(made).toHaveLength(3);
+    const { pictures, made, idle } = keeper(1);
+    for (const address of ['/a', '/b', '/a']) {
+      pictures.keep(address);
+      idle();
+    }
+    expect(made.map((image) => image.getAttribute('src'))).toEqual(['/a', '/b', '/a']);
   });
 });
