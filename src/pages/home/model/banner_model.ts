@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/net/json';
-import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
+import { listOrNull, stringOrNull, text, withNested } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 
 export type DataFields = RecordFields<Data>;
@@ -49,8 +49,6 @@ export class BannerModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
-import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
+import { listOrNull, stringOrNull, text, withNested } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from './shop';
 
@@ -35,8 +35,6 @@ export class NearCouponModel implements ListModel<Shop> {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

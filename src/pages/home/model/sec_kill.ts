@@ -1,12 +1,12 @@
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
 import {
-  listToJson,
   integerOrNull,
   listOrNull,
-  objectOrNull,
   stringOrNull,
   type JsonInteger,
+  withNested,
+  recordOrNull,
 } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 
@@ -31,9 +31,7 @@ export class SecKillActivity {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { end_time: this.endTime };
-    if (this.coupons !== null) json.coupons = listToJson(this.coupons);
-    return json;
+    return withNested({ end_time: this.endTime }, 'coupons', this.coupons);
   }
 }
 
@@ -52,19 +50,14 @@ export class SecKill {
   }
 
   static fromJson(map: JsonObject): SecKill {
-    const errCode = integerOrNull(map.errCode, 'errCode');
-    const message = stringOrNull(map.message, 'message');
-    const activity = objectOrNull(map.data, 'data');
     return new SecKill({
-      errCode,
-      message,
-      data: activity === null ? null : SecKillActivity.fromJson(activity),
+      errCode: integerOrNull(map.errCode, 'errCode'),
+      message: stringOrNull(map.message, 'message'),
+      data: recordOrNull(map.data, 'data', SecKillActivity.fromJson),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = this.data.toJson();
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

@@ -2,13 +2,13 @@ import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
 import {
   elementObject,
-  listToJson,
   arrayOrNull,
   integerOrNull,
   listOrNull,
   stringOrNull,
   textOrNull,
   type JsonInteger,
+  withNested,
 } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from '../../home/model/shop';
@@ -48,8 +48,7 @@ export class Mall {
       mall_name: this.mallName,
       total_coupon: this.totalCoupon,
     };
-    if (this.shops !== null) json.shops = listToJson(this.shops);
-    return json;
+    return withNested(json, 'shops', this.shops);
   }
 }
 
@@ -91,8 +90,6 @@ export class MallResultModel implements ListModel<Shop> {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }
