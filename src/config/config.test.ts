@@ -6,6 +6,7 @@ import { AccessToken } from '../pages/mine/model/access_token';
 import { secureStore } from '../platform/secure_store';
 import { Config } from './config';
 import { LocationInfo } from './model/location_model';
+import { collectLogLines } from '../common/testing/log_lines';
 import { settings } from './settings';
 import { SpManager } from './sp_manager';
 
@@ -27,15 +28,13 @@ function info(json: string): LocationInfo {
   return LocationInfo.fromJson(map);
 }
 
-let lines: string[];
-
 /** A new process on the same device: stores kept, every in-memory value gone. */
 async function restart(): Promise<Config> {
   await SpManager.whenWritten();
   SpManager.resetForTests();
   Config.resetForTests();
   await SpManager.preInit();
-  lines = [];
+  lines.length = 0;
   return Config.instance;
 }
 
@@ -57,9 +56,8 @@ function recordWrites(): () => [string, unknown][] {
 
 beforeEach(async () => {
   await SpManager.preInit();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -112,7 +110,7 @@ describe('Config fallbacks', () => {
   ])('takes the header values of %s', (_name, json, [cityId, locType, locToken], fallbacks) => {
     const config = Config.instance;
     config.locationResult = info(json);
-    lines = [];
+    lines.length = 0;
     expect([config.getCityID(), config.getLocType(), config.getLocToken()]).toEqual([
       cityId,
       locType,
@@ -182,7 +180,7 @@ describe('Config.initToken', () => {
     expect(config.accessToken).toBe('ACCESS-from-this-run');
     expect(config.unionid).toBe('uKept');
     expect(config.refreshToken).toBeNull();
-    lines = [];
+    lines.length = 0;
     expect(config.openId).toBe(settings.defaultOpenId);
     expect(lines).toEqual(['Config use default wx openid']);
   });
@@ -232,7 +230,7 @@ describe('Config.saveAccessToken', () => {
     const writes = recordWrites();
     const config = Config.instance;
     config.saveAccessToken(token(FULL_TOKEN));
-    lines = [];
+    lines.length = 0;
     config.saveAccessToken(json === null ? null : token(json));
     expect([config.accessToken, config.refreshToken, config.unionid]).toEqual([null, null, null]);
     expect(writes().slice(4)).toEqual([
@@ -327,7 +325,7 @@ describe('Config.clearAccessToken', () => {
     const location = info('{"loc_token": "t-1"}');
     config.locationResult = location;
     const writes = recordWrites();
-    lines = [];
+    lines.length = 0;
 
     config.clearAccessToken();
     expect([config.accessToken, config.refreshToken, config.unionid]).toEqual([null, null, null]);

@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { collectLogLines } from '../common/testing/log_lines';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { Config } from './config';
@@ -19,7 +19,6 @@ const LOCATE_ANSWER = {
 };
 
 let http: FakeHttp;
-let lines: string[];
 
 /** Lets every pending callback of the fake exchange run. */
 function settle(): Promise<void> {
@@ -28,9 +27,8 @@ function settle(): Promise<void> {
 
 beforeEach(() => {
   http = new FakeHttp().install();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   http.uninstall();

@@ -1,28 +1,16 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
-import { FakeHttp } from '../../common/net/testing/fake_http';
+import { pageTestSetUp } from '../../ui/testing/page_test_set_up';
 import { renderInStack } from '../../ui/testing/render_in_stack';
 import { nearCouponPage, queryOf } from '../../viewmodel/testing/list_answers';
 import { VoucherRecommendationPage } from './voucher_recommendation_page';
 
-let http: FakeHttp;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => {});
-  http = new FakeHttp().install();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  http.uninstall();
-});
+const http = pageTestSetUp();
 
 describe('VoucherRecommendationPage', () => {
   it('shows its selection in a plain list, without refresh or footer', async () => {
-    http.on(
+    http().on(
       UrlConfig.nearCoupon,
       nearCouponPage(['a', { id: 'm', coupons: 2 }, 'b', 'c', 'd', { id: 'n', coupons: null }]),
     );
@@ -37,6 +25,6 @@ describe('VoucherRecommendationPage', () => {
     ).toEqual(['shop d', 'shop b']);
     expect(list.props.onRefresh).toBeUndefined();
     expect(screen.queryByText(/加载|没有更多/)).toBeNull();
-    expect(http.requests.map((r) => queryOf(r.url))).toEqual(['page=1&page_size=200&version=2&']);
+    expect(http().requests.map((r) => queryOf(r.url))).toEqual(['page=1&page_size=200&version=2&']);
   });
 });

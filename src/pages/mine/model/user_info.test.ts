@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../common/log';
+import { collectLogLines } from '../../../common/testing/log_lines';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
 import { PROFILE_KEYS } from '../testing/wx_fixture';
@@ -34,8 +34,6 @@ const SAVED_KEYS = [
 ];
 const ALL_KEYS = PROFILE_KEYS;
 
-let lines: string[];
-
 function recordWrites(): () => [string, unknown][] {
   const spy = jest.spyOn(SpManager.prototype, 'setSpData');
   return () => spy.mock.calls.map(([key, value]) => [key, value]);
@@ -51,9 +49,8 @@ async function restart(): Promise<UserInfo> {
 
 beforeEach(async () => {
   await SpManager.preInit();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -169,7 +166,7 @@ describe('UserInfo.clearUserInfo', () => {
     shared.sex = 1;
     shared.privilege = ['chinaunicom'];
     const writes = recordWrites();
-    lines = [];
+    lines.length = 0;
 
     shared.clearUserInfo();
     expect(writes()).toEqual(ALL_KEYS.map((key) => [key, '']));
