@@ -9,17 +9,10 @@ import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
-import { Gradient } from '../../widget/gradient';
-import {
-  bracketedTitle,
-  couponLabel,
-  hiddenWhen,
-  orEmpty,
-  ROW_STYLE,
-  type RowStyle,
-} from './coupon_texts';
+import { bracketedTitle, couponLabel, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
+import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
-import { colors, gradients, sizes } from '../../theme';
+import { colors, sizes } from '../../theme';
 
 /** Height of the strips that hold these cards; the card takes it. */
 export const COUPON_STRIP_HEIGHT = 155;
@@ -62,14 +55,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
             height={90}
             borderRadius={sizes.cardRadius}
           />
-          <Gradient
-            colors={DISCOUNT_COLORS}
-            direction="horizontal"
-            style={[styles.discount, discount === '' && styles.invisible]}
-            {...hiddenWhen(discount === '')}
-          >
-            <Label style={styles.discountText}>{discount}</Label>
-          </Gradient>
+          <DiscountBadge text={discount} style={styles.discount} />
         </Stack>
         <Label style={styles.title} numberOfLines={2}>
           {title}
@@ -84,8 +70,6 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
   );
 });
 
-const DISCOUNT_COLORS = gradients.discountBadge;
-
 const styles = StyleSheet.create({
   card: {
     width: COUPON_CARD_WIDTH,
@@ -98,8 +82,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  discountText: { fontSize: 12, color: colors.textOnAccent },
   title: { marginTop: 5.5, fontSize: 12, color: colors.textPrimary },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  invisible: { opacity: 0 },
 });

@@ -22,6 +22,7 @@ import {
   type RowStyle,
 } from './coupon_texts';
 import { Gradient } from '../../widget/gradient';
+import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
 import { colors, gradients } from '../../theme';
 
@@ -99,14 +100,7 @@ export const SingleCouponItem = memo(function SingleCouponItem({
           originPrice={coupon.originPrice}
           style={styles.priceLine}
         >
-          <Gradient
-            colors={DISCOUNT_COLORS}
-            direction="horizontal"
-            style={[styles.discount, discount === '' && styles.invisible]}
-            {...hiddenWhen(discount === '')}
-          >
-            <Label style={styles.badgeText}>{discount}</Label>
-          </Gradient>
+          <DiscountBadge text={discount} style={styles.discount} />
           <Label style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
             {soldText(coupon.receivedCount)}
           </Label>
@@ -117,8 +111,6 @@ export const SingleCouponItem = memo(function SingleCouponItem({
 });
 
 const EARNINGS_COLORS = gradients.earningsBadge;
-const DISCOUNT_COLORS = gradients.discountBadge;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
