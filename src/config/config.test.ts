@@ -22,6 +22,19 @@ function token(json: string): AccessToken {
 const FULL_TOKEN = `{"access_token": "${ACCESS}", "expires_in": 7200, "refresh_token": "${REFRESH}",
   "openid": "oUser000000000000000000000a1", "scope": "snsapi_userinfo", "unionid": "uUnion01"}`;
 
+/** What the session holds after `FULL_TOKEN` is saved. */
+const FULL_SESSION = {
+  accessToken: ACCESS,
+  refreshToken: REFRESH,
+  openId: 'oUser000000000000000000000a1',
+  unionid: 'uUnion01',
+};
+
+function sessionOf(config: Config) {
+  const { accessToken, refreshToken, openId, unionid } = config;
+  return { accessToken, refreshToken, openId, unionid };
+}
+
 function info(json: string): LocationInfo {
   const map = parseJson(json);
   if (!isJsonObject(map)) throw new Error('fixture is not an object');
@@ -161,12 +174,7 @@ describe('Config.initToken', () => {
     SpManager.instance.setSpData('unionId_', 'uStored');
     const config = Config.instance;
     await config.initToken();
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oStored',
-      'uStored',
-    ]);
+    expect(sessionOf(config)).toEqual({ ...FULL_SESSION, openId: 'oStored', unionid: 'uStored' });
     expect(lines).toEqual(['Config init ']);
   });
 
@@ -208,12 +216,7 @@ describe('Config.saveAccessToken', () => {
     const writes = recordWrites();
     const config = Config.instance;
     config.saveAccessToken(token(FULL_TOKEN));
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oUser000000000000000000000a1',
-      'uUnion01',
-    ]);
+    expect(sessionOf(config)).toEqual(FULL_SESSION);
     expect(writes()).toEqual([
       ['accessToken_', ACCESS],
       ['refreshToken_', REFRESH],
@@ -255,12 +258,7 @@ describe('Config.saveAccessToken', () => {
     Config.instance.saveAccessToken(token(FULL_TOKEN));
     const config = await restart();
     await config.initToken();
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oUser000000000000000000000a1',
-      'uUnion01',
-    ]);
+    expect(sessionOf(config)).toEqual(FULL_SESSION);
   });
 
   it('keeps the tokens out of the plain preference store', async () => {

@@ -54,30 +54,7 @@ describe('text and text-or-absent', () => {
   });
 });
 
-describe('string or absent', () => {
-  it.each([
-    ['"abc"', 'abc'],
-    ['""', ''],
-    ['"12"', '12'],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(stringOrNull(valueOf(value), 'k')).toBe(expected);
-  });
-});
-
 describe('integer or absent', () => {
-  it.each([
-    ['5', 5],
-    ['0', 0],
-    ['-42', -42],
-    ['1700000000000', 1700000000000],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(integerOrNull(valueOf(value), 'k')).toBe(expected);
-  });
-
   it.each(['12345678901234567890', '-9007199254740993'])(
     '%s, too long for a double, keeps its digits',
     (value) => {
@@ -87,18 +64,6 @@ describe('integer or absent', () => {
       expect(integerValue(integer ?? 0)).toBe(Number(value));
     },
   );
-});
-
-describe('exact integer or absent', () => {
-  it.each([
-    ['5', 5],
-    ['-42', -42],
-    ['9007199254740991', 9007199254740991],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(exactIntegerOrNull(valueOf(value), 'k')).toBe(expected);
-  });
 });
 
 describe('decoding errors', () => {
@@ -133,20 +98,39 @@ const decodeA = (map: JsonObject): string => text(map.a);
 
 type Rule = (value: JsonValue | undefined, key: string) => unknown;
 
-describe('list of records, or record, or absent', () => {
+describe('accepted values', () => {
   const list: Rule = (value, key) => listOrNull(value, key, decodeA);
   const record: Rule = (value, key) => recordOrNull(value, key, decodeA);
+  const absent: [string | undefined, null][] = [
+    ['null', null],
+    [undefined, null],
+  ];
+  const accepted: [string, Rule, [string | undefined, unknown][]][] = [
+    ['string or absent', stringOrNull, [['"abc"', 'abc'], ['""', ''], ['"12"', '12'], ...absent]],
+    [
+      'integer or absent',
+      integerOrNull,
+      [['5', 5], ['0', 0], ['-42', -42], ['1700000000000', 1700000000000], ...absent],
+    ],
+    [
+      'exact integer or absent',
+      exactIntegerOrNull,
+      [['5', 5], ['-42', -42], ['9007199254740991', 9007199254740991], ...absent],
+    ],
+    [
+      'list of records or absent',
+      list,
+      [['[]', []], ['[{"a": 1}, {}, {"a": "x"}]', ['1', 'null', 'x']], ...absent],
+    ],
+    ['record or absent', record, [['{"a": 10.00}', '10.0'], ['{}', 'null'], ...absent]],
+    ['object or absent', objectOrNull, [['{}', {}], ['{"a": 1}', { a: 1 }], ...absent]],
+  ];
 
-  it.each<[string, string | undefined, Rule, unknown]>([
-    ['a list', '[]', list, []],
-    ['a list', '[{"a": 1}, {}, {"a": "x"}]', list, ['1', 'null', 'x']],
-    ['a list', 'null', list, null],
-    ['a list', undefined, list, null],
-    ['a record', '{"a": 10.00}', record, '10.0'],
-    ['a record', '{}', record, 'null'],
-    ['a record', 'null', record, null],
-    ['a record', undefined, record, null],
-  ])('as %s, %s gives %p', (_what, value, rule, expected) => {
+  it.each(
+    accepted.flatMap(([name, rule, cases]) =>
+      cases.map(([value, expected]) => [name, value, expected, rule] as const),
+    ),
+  )('%s: %s gives %p', (_name, value, expected, rule) => {
     expect(rule(valueOf(value), 'k')).toEqual(expected);
   });
 
@@ -156,16 +140,6 @@ describe('list of records, or record, or absent', () => {
     ['a record', '{"name": 2}', (value, key) => recordOrNull(value, key, strict)],
   ])('as %s, passes a decoding error of an element on', (_what, value, rule) => {
     expect(() => rule(valueOf(value), 'k')).toThrow(/"name"/);
-  });
-});
-
-describe('object or absent', () => {
-  it.each([['{}'], ['{"a": 1}']])('%s is kept', (value) => {
-    expect(objectOrNull(valueOf(value), 'k')).toEqual(parseJson(value));
-  });
-
-  it.each([[undefined], ['null']])('%s gives null', (value) => {
-    expect(objectOrNull(valueOf(value), 'k')).toBeNull();
   });
 });
 
