@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box, Label, Stack } from '../../widget/plain';
 
-import { navi2Page } from '../../../common/navi_util';
-import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
 import { bracketedTitle, couponLabel, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
 import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
+import { useOpenCoupon } from './use_open_coupon';
 import { colors, sizes } from '../../theme';
 
 /** Height of the strips that hold these cards; the card takes it. */
@@ -28,11 +26,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
   coupon,
   type,
 }: SecKillActivityItemProps) {
-  const navigation = useNavigation();
-  const open = useCallback(
-    () => navi2Page(navigation, 'couponDetail', couponDetailArguments(coupon)),
-    [navigation, coupon],
-  );
+  const open = useOpenCoupon(coupon);
   const discount = orEmpty(coupon.discountInfo);
   // Cards bracket the shop name in home style; the single-coupon row does the opposite.
   const title =

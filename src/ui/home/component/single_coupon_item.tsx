@@ -1,11 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box, Label } from '../../widget/plain';
 
-import { navi2Page } from '../../../common/navi_util';
-import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
@@ -24,6 +21,7 @@ import {
 import { Gradient } from '../../widget/gradient';
 import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
+import { useOpenCoupon } from './use_open_coupon';
 import { colors, gradients } from '../../theme';
 
 export interface SingleCouponItemProps {
@@ -42,11 +40,7 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   type,
   floor,
 }: SingleCouponItemProps) {
-  const navigation = useNavigation();
-  const open = useCallback(
-    () => navi2Page(navigation, 'couponDetail', couponDetailArguments(coupon)),
-    [navigation, coupon],
-  );
+  const open = useOpenCoupon(coupon);
   const mallStyle = type === ROW_STYLE.mall;
   const title = mallStyle
     ? bracketedTitle(shopName, coupon.couponName)
