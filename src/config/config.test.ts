@@ -8,6 +8,7 @@ import { Config } from './config';
 import { LocationInfo } from './model/location_model';
 import { collectLogLines } from '../common/testing/log_lines';
 import { settings } from './settings';
+import { restartOnDevice } from './testing/restart';
 import { SpManager } from './sp_manager';
 
 const ACCESS = 'ACCESS-2f8a9c1e7b4d4e8f9a0b';
@@ -41,12 +42,9 @@ function info(json: string): LocationInfo {
   return LocationInfo.fromJson(map);
 }
 
-/** A new process on the same device: stores kept, every in-memory value gone. */
+/** A new process on the same device, with no log lines yet. */
 async function restart(): Promise<Config> {
-  await SpManager.whenWritten();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  await SpManager.preInit();
+  await restartOnDevice();
   lines.length = 0;
   return Config.instance;
 }

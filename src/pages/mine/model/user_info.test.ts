@@ -1,6 +1,7 @@
 import { collectLogLines } from '../../../common/testing/log_lines';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
+import { restartOnDevice } from '../../../config/testing/restart';
 import { PROFILE_KEYS } from '../testing/wx_fixture';
 import { UserInfo } from './user_info';
 
@@ -40,10 +41,7 @@ function recordWrites(): () => [string, unknown][] {
 }
 
 async function restart(): Promise<UserInfo> {
-  await SpManager.whenWritten();
-  SpManager.resetForTests();
-  UserInfo.resetForTests();
-  await SpManager.preInit();
+  await restartOnDevice();
   return UserInfo.instance;
 }
 
