@@ -4,6 +4,7 @@ import { UrlConfig } from '../common/net/url_config';
 import { Config } from './config';
 import { Init } from './init';
 import { LocationInfo } from './model/location_model';
+import { settle } from '../common/testing/settle';
 
 const LOCATE_ANSWER = {
   errCode: 0,
@@ -19,11 +20,6 @@ const LOCATE_ANSWER = {
 };
 
 let http: FakeHttp;
-
-/** Lets every pending callback of the fake exchange run. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 beforeEach(() => {
   http = new FakeHttp().install();
