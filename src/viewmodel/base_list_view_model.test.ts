@@ -1,5 +1,5 @@
 import { setLogSink } from '../common/log';
-import { FakeHttp } from '../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { toastStore } from '../common/toast/toast_store';
 import { NearCouponListViewModel } from './near_coupon_list';
@@ -10,7 +10,6 @@ class ShopListViewModel extends NearCouponListViewModel {}
 
 const URL = UrlConfig.nearCoupon;
 
-let http: FakeHttp;
 let vm: ShopListViewModel;
 let notifications: number;
 
@@ -29,16 +28,16 @@ async function loadMoreWith(answer: Parameters<FakeHttp['once']>[1]): Promise<vo
   await settle();
 }
 
+const http = fakeHttpPerTest();
+
 beforeEach(() => {
   setLogSink(() => undefined);
-  http = new FakeHttp().install();
   vm = new ShopListViewModel();
   notifications = 0;
   vm.addListener(() => notifications++);
 });
 
 afterEach(() => {
-  http.uninstall();
   setLogSink(null);
 });
 

@@ -1,6 +1,7 @@
 import { setLogSink } from '../../common/log';
 import { settings } from '../../config/settings';
-import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { collectLogLines } from '../../common/testing/log_lines';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { nearCouponPage, queryOf, settle } from '../../viewmodel/testing/list_answers';
@@ -23,9 +24,7 @@ function secKillAnswer(couponIds: string[] | null): FakeAnswer {
   return { json: { errCode: 0, message: 'ok', data } };
 }
 
-let http: FakeHttp;
 let vm: HomePageViewModel;
-let lines: string[];
 let notifications: number;
 
 const rowTypes = (): number[] => vm.dataList.map((row) => row.rowType);
@@ -40,17 +39,16 @@ async function pullDown(banner: FakeAnswer, secKill: FakeAnswer, near: FakeAnswe
   await vm.refresh();
 }
 
+const http = fakeHttpPerTest();
+const lines = collectLogLines();
+
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  http = new FakeHttp().install();
   vm = new HomePageViewModel();
   notifications = 0;
   vm.addListener(() => notifications++);
 });
 
 afterEach(() => {
-  http.uninstall();
   setLogSink(null);
 });
 

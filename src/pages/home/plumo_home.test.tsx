@@ -32,7 +32,7 @@ function secKill(couponNames: string[]): FakeAnswer {
 const http = pageTestSetUp();
 
 beforeEach(() => {
-  http().on(UrlConfig.homeBannerInfo, BANNER);
+  http.on(UrlConfig.homeBannerInfo, BANNER);
 });
 
 /** The texts of the list rows, top to bottom. */
@@ -76,8 +76,8 @@ describe('PlumoHome', () => {
       rows: ['附近优惠券', 'shop a', 'shop b'],
     },
   ])('shows banner, strip and title before the shops $name', async ({ flashSale, rows }) => {
-    http().on(UrlConfig.homeSeckill, flashSale);
-    http().on(UrlConfig.nearCoupon, nearCouponPage(['a', { id: 'b', coupons: 2 }]));
+    http.on(UrlConfig.homeSeckill, flashSale);
+    http.on(UrlConfig.nearCoupon, nearCouponPage(['a', { id: 'b', coupons: 2 }]));
     await showHome();
     expect(screen.getByTestId('home-banner')).toBeOnTheScreen();
     expect(rowTexts()).toEqual(rows);
@@ -86,8 +86,8 @@ describe('PlumoHome', () => {
   });
 
   it('shows banner, strip and title when the first page of shops fails', async () => {
-    http().on(UrlConfig.homeSeckill, secKill(['一折券']));
-    http().on(UrlConfig.nearCoupon, { status: 500 });
+    http.on(UrlConfig.homeSeckill, secKill(['一折券']));
+    http.on(UrlConfig.nearCoupon, { status: 500 });
     await showHome();
     expect(screen.getByTestId('home-banner')).toBeOnTheScreen();
     expect(rowTexts()).toEqual(['优惠好券1折起', '[秒杀店] 一折券', '附近优惠券']);
@@ -97,38 +97,36 @@ describe('PlumoHome', () => {
   });
 
   it('appends the next page on a pull-up, with the markers once at the top', async () => {
-    http().on(UrlConfig.homeSeckill, secKill([]));
-    http().once(UrlConfig.nearCoupon, nearCouponPage(['a']));
-    http().once(UrlConfig.nearCoupon, nearCouponPage(['b']));
+    http.on(UrlConfig.homeSeckill, secKill([]));
+    http.once(UrlConfig.nearCoupon, nearCouponPage(['a']));
+    http.once(UrlConfig.nearCoupon, nearCouponPage(['b']));
     await showHome();
-    expect(http().requestsTo(UrlConfig.nearCoupon)).toHaveLength(1);
+    expect(http.requestsTo(UrlConfig.nearCoupon)).toHaveLength(1);
     pullUp(3);
     await screen.findByText('shop b');
     expect(rowTexts()).toEqual(['附近优惠券', 'shop a', 'shop b']);
-    const pages = http()
-      .requestsTo(UrlConfig.nearCoupon)
-      .map((r) => queryOf(r.url));
+    const pages = http.requestsTo(UrlConfig.nearCoupon).map((r) => queryOf(r.url));
     expect(pages).toEqual(['page=1&page_size=200&version=2&', 'page=2&page_size=200&version=2&']);
   });
 
   it('shows the end of the list once a page comes back empty', async () => {
-    http().on(UrlConfig.homeSeckill, secKill([]));
-    http().once(UrlConfig.nearCoupon, nearCouponPage(['a']));
-    http().once(UrlConfig.nearCoupon, nearCouponPage([]));
+    http.on(UrlConfig.homeSeckill, secKill([]));
+    http.once(UrlConfig.nearCoupon, nearCouponPage(['a']));
+    http.once(UrlConfig.nearCoupon, nearCouponPage([]));
     await showHome();
     pullUp(3);
     expect(await screen.findByText('没有更多了~')).toBeOnTheScreen();
   });
 
   it('runs the whole chain again on a pull-down', async () => {
-    http().on(UrlConfig.homeSeckill, secKill(['一折券']));
-    http().on(UrlConfig.nearCoupon, nearCouponPage(['a']));
+    http.on(UrlConfig.homeSeckill, secKill(['一折券']));
+    http.on(UrlConfig.nearCoupon, nearCouponPage(['a']));
     await showHome();
-    const held = http().hold(UrlConfig.nearCoupon);
-    http().requests.length = 0;
+    const held = http.hold(UrlConfig.nearCoupon);
+    http.requests.length = 0;
     fireEvent(screen.getByTestId('home-list'), 'refresh');
     await act(() => held.arrived.then(() => undefined));
-    expect(http().requests.map((r) => r.url.split('?')[0])).toEqual([
+    expect(http.requests.map((r) => r.url.split('?')[0])).toEqual([
       UrlConfig.homeBannerInfo,
       UrlConfig.homeSeckill,
       UrlConfig.nearCoupon,
@@ -140,8 +138,8 @@ describe('PlumoHome', () => {
   });
 
   it('opens the recommended vouchers from the banner, and back leaves the home list as it was', async () => {
-    http().on(UrlConfig.homeSeckill, secKill([]));
-    http().on(UrlConfig.nearCoupon, nearCouponPage(['a', 'b', 'c']));
+    http.on(UrlConfig.homeSeckill, secKill([]));
+    http.on(UrlConfig.nearCoupon, nearCouponPage(['a', 'b', 'c']));
     renderInStack(<PlumoHome />, { voucherPage: VoucherRecommendationPage });
     await screen.findByText('shop c');
     fireEvent.press(screen.getByTestId('home-banner'));
@@ -154,6 +152,6 @@ describe('PlumoHome', () => {
     expect(screen.queryByTestId('voucher-list')).toBeNull();
     expect(rowTexts()).toEqual(['附近优惠券', 'shop a', 'shop b', 'shop c']);
     // One list request for home, one for the voucher page: returning loads nothing.
-    expect(http().requestsTo(UrlConfig.nearCoupon)).toHaveLength(2);
+    expect(http.requestsTo(UrlConfig.nearCoupon)).toHaveLength(2);
   });
 });

@@ -42,7 +42,7 @@ const http = pageTestSetUp();
 
 describe('MallPage', () => {
   it('shows each mall’s header followed by its shops in mall style', async () => {
-    http().on(UrlConfig.mallCouponList, { json: TWO_MALLS });
+    http.on(UrlConfig.mallCouponList, { json: TWO_MALLS });
     renderInStack(<MallPage />);
     expect(screen.getByText('商场')).toBeOnTheScreen();
     const headers = await screen.findAllByTestId('mall-header');
@@ -65,7 +65,7 @@ describe('MallPage', () => {
   });
 
   it('reads a mall without a name as an empty name', async () => {
-    http().on(UrlConfig.mallCouponList, {
+    http.on(UrlConfig.mallCouponList, {
       json: { errCode: 0, message: 'ok', data: [{ mall_id: 3, distance: '2', shops: [] }] },
     });
     renderInStack(<MallPage />);

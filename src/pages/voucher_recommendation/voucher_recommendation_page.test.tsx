@@ -10,7 +10,7 @@ const http = pageTestSetUp();
 
 describe('VoucherRecommendationPage', () => {
   it('shows its selection in a plain list, without refresh or footer', async () => {
-    http().on(
+    http.on(
       UrlConfig.nearCoupon,
       nearCouponPage(['a', { id: 'm', coupons: 2 }, 'b', 'c', 'd', { id: 'n', coupons: null }]),
     );
@@ -25,6 +25,6 @@ describe('VoucherRecommendationPage', () => {
     ).toEqual(['shop d', 'shop b']);
     expect(list.props.onRefresh).toBeUndefined();
     expect(screen.queryByText(/加载|没有更多/)).toBeNull();
-    expect(http().requests.map((r) => queryOf(r.url))).toEqual(['page=1&page_size=200&version=2&']);
+    expect(http.requests.map((r) => queryOf(r.url))).toEqual(['page=1&page_size=200&version=2&']);
   });
 });
