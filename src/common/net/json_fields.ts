@@ -173,7 +173,8 @@ export function listToJson(records: readonly { toJson(): JsonObject }[]): JsonVa
   return out;
 }
 
-interface Encodable {
+/** A record that writes itself back as JSON. */
+export interface Encodable {
   toJson(): JsonObject;
 }
 

@@ -1,3 +1,4 @@
+import { AnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
 import {
@@ -38,26 +39,12 @@ export class SecKillActivity {
 export type SecKillFields = RecordFields<SecKill>;
 
 /** The answer of the flash-sale request. */
-export class SecKill {
-  readonly errCode: JsonInteger | null;
-  readonly message: string | null;
-  readonly data: SecKillActivity | null;
-
-  constructor(fields: SecKillFields) {
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class SecKill extends AnswerEnvelope<JsonInteger | null, string | null, SecKillActivity> {
   static fromJson(map: JsonObject): SecKill {
     return new SecKill({
       errCode: integerOrNull(map.errCode, 'errCode'),
       message: stringOrNull(map.message, 'message'),
       data: recordOrNull(map.data, 'data', SecKillActivity.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

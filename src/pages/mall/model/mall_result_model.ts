@@ -1,3 +1,4 @@
+import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
 import {
@@ -58,19 +59,10 @@ export type MallResultModelFields = RecordFields<MallResultModel>;
  * The answer of the mall coupon list. `list` holds the rows of the mall list: for each mall a
  * header row, then the mall's own shop records.
  */
-export class MallResultModel implements ListModel<Shop> {
-  readonly list: readonly Shop[] | null;
-  readonly errCode: JsonInteger | null;
-  readonly message: string | null;
-  readonly data: readonly Mall[] | null;
-
-  constructor(fields: MallResultModelFields) {
-    this.list = fields.list;
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class MallResultModel
+  extends ListAnswerEnvelope<JsonInteger | null, string | null, readonly Mall[], Shop>
+  implements ListModel<Shop>
+{
   static fromJson(map: JsonObject): MallResultModel {
     const errCode = integerOrNull(map.errCode, 'errCode');
     const message = stringOrNull(map.message, 'message');
@@ -87,9 +79,5 @@ export class MallResultModel implements ListModel<Shop> {
       for (const shop of mall.shops) list.push(shop);
     }
     return new MallResultModel({ list, errCode, message, data });
-  }
-
-  toJson(): JsonObject {
-    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }
