@@ -7,6 +7,7 @@ import { toastStore } from '../../common/toast/toast_store';
 import { nearCouponPage, queryOf, settle } from '../../viewmodel/testing/list_answers';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE } from './model/shop';
+import { notificationCounter } from '../../viewmodel/testing/notifications';
 
 const BANNER = UrlConfig.homeBannerInfo;
 const SEC_KILL = UrlConfig.homeSeckill;
@@ -25,7 +26,7 @@ function secKillAnswer(couponIds: string[] | null): FakeAnswer {
 }
 
 let vm: HomePageViewModel;
-let notifications: number;
+let notifications: () => number;
 
 const rowTypes = (): number[] => vm.dataList.map((row) => row.rowType);
 const shopIds = (): (string | null)[] =>
@@ -44,8 +45,7 @@ const lines = collectLogLines();
 
 beforeEach(() => {
   vm = new HomePageViewModel();
-  notifications = 0;
-  vm.addListener(() => notifications++);
+  notifications = notificationCounter(vm);
 });
 
 afterEach(() => {
@@ -71,11 +71,11 @@ describe('the refresh chain', () => {
     await secKill.arrived;
     await settle();
     expect(endpoints()).toEqual([BANNER, SEC_KILL]);
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
     secKill.release(secKillAnswer(['s1']));
     await done;
     expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
   });
 
   it('sends the banner without parameters and the flash sale and list with theirs, in order', async () => {
@@ -112,7 +112,7 @@ describe('the refresh chain', () => {
     await pullDown(banner, secKill, nearCouponPage(['a', 'b']));
     expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
     expect(shopIds()).toEqual(['a', 'b']);
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
     expect(toastStore.history).toEqual([]);
     const at = lines.indexOf(failLine);
     expect(at).toBeGreaterThanOrEqual(0);
@@ -139,7 +139,7 @@ describe('the refresh chain', () => {
       expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
       expect(shopIds()).toEqual(['a']);
       expect(lines).toContain(failLine);
-      expect(notifications).toBe(1);
+      expect(notifications()).toBe(1);
     });
 
     it('shows the markers and the toast when the list times out', async () => {
@@ -233,7 +233,7 @@ describe('rows', () => {
       expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
         ['error', 'Exception: request Failed with status code: 500'],
       ]);
-      expect(notifications).toBe(1);
+      expect(notifications()).toBe(1);
       expect(vm.refreshController.getState().refreshStatus).toBe('failed');
     },
   );
