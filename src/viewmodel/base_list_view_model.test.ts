@@ -37,10 +37,6 @@ beforeEach(() => {
   notifications = notificationCounter(vm);
 });
 
-afterEach(() => {
-  setLogSink(null);
-});
-
 describe('creation', () => {
   it('starts at page 1 of 200, version "2", with more to come', () => {
     expect(vm).toMatchObject({ page: 1, pageSize: 200, version: '2', hasMore: true, dataList: [] });

@@ -60,10 +60,6 @@ describe('VoucherRecommendationViewModel request', () => {
     setLogSink(() => undefined);
   });
 
-  afterEach(() => {
-    setLogSink(null);
-  });
-
   it('asks for page 1 of the near-coupon list and shows the selection', async () => {
     http.once(UrlConfig.nearCoupon, nearCouponPage(single(4)));
     const vm = new VoucherRecommendationViewModel();

@@ -1,4 +1,3 @@
-import { setLogSink } from '../../common/log';
 import { settings } from '../../config/settings';
 import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_http';
 import { collectLogLines } from '../../common/testing/log_lines';
@@ -46,10 +45,6 @@ const lines = collectLogLines();
 beforeEach(() => {
   vm = new HomePageViewModel();
   notifications = notificationCounter(vm);
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 describe('the refresh chain', () => {

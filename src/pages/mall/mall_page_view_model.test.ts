@@ -38,10 +38,6 @@ beforeEach(() => {
   vm = new MallPageViewModel();
 });
 
-afterEach(() => {
-  setLogSink(null);
-});
-
 describe('MallPageViewModel', () => {
   it('asks for the mall list with its parameters in order', async () => {
     http.once(URL, mallPage([]));
