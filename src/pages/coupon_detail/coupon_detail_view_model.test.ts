@@ -174,14 +174,19 @@ describe('CouponDetailViewModel outcomes', () => {
 });
 
 describe('CouponDetailViewModel after the page has gone', () => {
-  it('takes nothing from a detail answered after disposal and asks for no shops', async () => {
-    const detail = http.hold(DETAIL);
+  /** Opens the page and leaves it while the request to `prefix` waits; then `answer` arrives. */
+  async function leaveBeforeAnswer(prefix: string, answer: FakeAnswer): Promise<void> {
+    const held = http.hold(prefix);
     open();
     const done = vm.refresh();
-    await detail.arrived;
+    await held.arrived;
     vm.dispose();
-    detail.release(detailOk);
-    await done;
+    held.release(answer);
+    return done;
+  }
+
+  it('takes nothing from a detail answered after disposal and asks for no shops', async () => {
+    await leaveBeforeAnswer(DETAIL, detailOk);
     expect(vm.couponDetailResult).toBeNull();
     expect(paths()).toEqual(['POST detail']);
     expect(notifications()).toBe(0);
@@ -189,13 +194,7 @@ describe('CouponDetailViewModel after the page has gone', () => {
 
   it('takes nothing from a shop list answered after disposal and tells nobody', async () => {
     http.once(DETAIL, detailOk);
-    const shops = http.hold(SHOPS);
-    open();
-    const done = vm.refresh();
-    await shops.arrived;
-    vm.dispose();
-    shops.release(shopsOk);
-    await expect(done).resolves.toBeUndefined();
+    await expect(leaveBeforeAnswer(SHOPS, shopsOk)).resolves.toBeUndefined();
     expect(vm.couponShopModel).toBeNull();
     expect(notifications()).toBe(0);
   });
