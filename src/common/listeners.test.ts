@@ -1,13 +1,15 @@
 import { Listeners } from './listeners';
 
 describe('Listeners', () => {
-  it('calls each listener until the function observe gave removes it', () => {
+  it('calls each listener until the function observe gave removes it, or until clear', () => {
     const listeners = new Listeners();
     const calls: string[] = [];
     const stopA = listeners.observe(() => calls.push('a'));
     listeners.observe(() => calls.push('b'));
     listeners.notify();
     stopA();
+    listeners.notify();
+    listeners.clear();
     listeners.notify();
     expect(calls).toEqual(['a', 'b', 'b']);
   });
@@ -27,14 +29,5 @@ describe('Listeners', () => {
     calls.length = 0;
     listeners.notify();
     expect(calls).toEqual(['a', 'c']);
-  });
-
-  it('forgets every listener on clear', () => {
-    const listeners = new Listeners();
-    const listener = jest.fn();
-    listeners.observe(listener);
-    listeners.clear();
-    listeners.notify();
-    expect(listener).not.toHaveBeenCalled();
   });
 });
