@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/form';
+import { APP_API_PREFIXES, IMAGE_PREFIX, isUnder } from '../http/paths';
 import { AUTHORIZE_PATH } from './dev_routes';
 
 const ALLOWED_HEADERS = 'Lat, Lng, CityId, MallId, LocToken, LocType, SN, Openid, Content-Type';
@@ -9,14 +10,7 @@ const ALLOWED_HEADERS = 'Lat, Lng, CityId, MallId, LocToken, LocType, SN, Openid
  * The app may also run from the bundler's own origin during development. Only the paths the app
  * itself calls are open to other origins; the development controls under /__dev/ are not.
  */
-function isOpenPath(urlPath: string): boolean {
-  return (
-    urlPath.startsWith('/mp/') ||
-    urlPath.startsWith('/customer/') ||
-    urlPath.startsWith('/sns/') ||
-    urlPath.startsWith('/img/')
-  );
-}
+const OPEN_PREFIXES = [...APP_API_PREFIXES, IMAGE_PREFIX];
 
 /** The allow-origin value for a request, or null when another origin may not read the answer. */
 function allowedOrigin(
@@ -24,7 +18,7 @@ function allowedOrigin(
   origin: string | undefined,
   devOrigins: ReadonlySet<string>,
 ): string | null {
-  if (isOpenPath(urlPath)) return '*';
+  if (isUnder(urlPath, OPEN_PREFIXES)) return '*';
   // The bundler's page asks for WeChat codes as the app's development host.
   if (urlPath === AUTHORIZE_PATH && origin !== undefined && devOrigins.has(origin)) return origin;
   return null;

@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/form';
+import { APP_API_PREFIXES, DEV_PREFIX, isUnder } from '../http/paths';
 
 /** The answers of the backend, the WeChat stand-in and the test controls: never the same twice. */
-function isApiPath(urlPath: string): boolean {
-  return (
-    urlPath.startsWith('/mp/') ||
-    urlPath.startsWith('/customer/') ||
-    urlPath.startsWith('/sns/') ||
-    urlPath.startsWith('/__dev/')
-  );
-}
+const NO_STORE_PREFIXES = [...APP_API_PREFIXES, DEV_PREFIX];
 
 /**
  * API answers may not be kept by any cache. A browser keeps a 301 or 308 by default, so one
@@ -18,6 +12,6 @@ function isApiPath(urlPath: string): boolean {
  */
 export function registerNoStore(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
+    if (isUnder(pathOf(request.url), NO_STORE_PREFIXES)) reply.header('cache-control', 'no-store');
   });
 }

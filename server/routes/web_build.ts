@@ -5,13 +5,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from '../http/form';
+import { APP_API_PREFIXES, DEV_PREFIX, IMAGE_PREFIX, isUnder } from '../http/paths';
 import { missingBuildHtml } from '../pages/web_pages';
 import { HTML_TYPE } from './page_routes';
 
-const API_PREFIXES = ['/mp/', '/customer/', '/sns/', '/__dev/', '/img/'];
+const API_PREFIXES = [...APP_API_PREFIXES, DEV_PREFIX, IMAGE_PREFIX];
 
 export function isApiPath(urlPath: string): boolean {
-  return API_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+  return isUnder(urlPath, API_PREFIXES);
 }
 
 /** A route of the single-page app rather than a missing file: no extension, or .html. */

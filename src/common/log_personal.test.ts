@@ -8,6 +8,7 @@ import { setProductionBuildForTests } from './log_personal';
 import { HttpManager, ReqMethod } from './net/http_manager';
 import { FakeHttp } from './net/testing/fake_http';
 import { UrlConfig } from './net/url_config';
+import { settle } from './testing/settle';
 
 // What would tell who and where the user is; none of it may reach a release build's console.
 const OPEN_ID = 'oUserPersonal000000000000001';
@@ -30,10 +31,6 @@ const PROFILE = { openid: OPEN_ID, nickname: NICKNAME, sex: 2, privilege: [], un
 
 let http: FakeHttp;
 let lines: string[];
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 /** The start-up lookup, a backend request with the user's headers, the profile, account closing. */
 async function runEverything(): Promise<void> {

@@ -6,7 +6,9 @@ import { AccessToken } from '../pages/mine/model/access_token';
 import { secureStore } from '../platform/secure_store';
 import { Config } from './config';
 import { LocationInfo } from './model/location_model';
+import { collectLogLines } from '../common/testing/log_lines';
 import { settings } from './settings';
+import { restartOnDevice } from './testing/restart';
 import { SpManager } from './sp_manager';
 
 const ACCESS = 'ACCESS-2f8a9c1e7b4d4e8f9a0b';
@@ -21,21 +23,29 @@ function token(json: string): AccessToken {
 const FULL_TOKEN = `{"access_token": "${ACCESS}", "expires_in": 7200, "refresh_token": "${REFRESH}",
   "openid": "oUser000000000000000000000a1", "scope": "snsapi_userinfo", "unionid": "uUnion01"}`;
 
+/** What the session holds after `FULL_TOKEN` is saved. */
+const FULL_SESSION = {
+  accessToken: ACCESS,
+  refreshToken: REFRESH,
+  openId: 'oUser000000000000000000000a1',
+  unionid: 'uUnion01',
+};
+
+function sessionOf(config: Config) {
+  const { accessToken, refreshToken, openId, unionid } = config;
+  return { accessToken, refreshToken, openId, unionid };
+}
+
 function info(json: string): LocationInfo {
   const map = parseJson(json);
   if (!isJsonObject(map)) throw new Error('fixture is not an object');
   return LocationInfo.fromJson(map);
 }
 
-let lines: string[];
-
-/** A new process on the same device: stores kept, every in-memory value gone. */
+/** A new process on the same device, with no log lines yet. */
 async function restart(): Promise<Config> {
-  await SpManager.whenWritten();
-  SpManager.resetForTests();
-  Config.resetForTests();
-  await SpManager.preInit();
-  lines = [];
+  await restartOnDevice();
+  lines.length = 0;
   return Config.instance;
 }
 
@@ -57,9 +67,8 @@ function recordWrites(): () => [string, unknown][] {
 
 beforeEach(async () => {
   await SpManager.preInit();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -112,7 +121,7 @@ describe('Config fallbacks', () => {
   ])('takes the header values of %s', (_name, json, [cityId, locType, locToken], fallbacks) => {
     const config = Config.instance;
     config.locationResult = info(json);
-    lines = [];
+    lines.length = 0;
     expect([config.getCityID(), config.getLocType(), config.getLocToken()]).toEqual([
       cityId,
       locType,
@@ -163,12 +172,7 @@ describe('Config.initToken', () => {
     SpManager.instance.setSpData('unionId_', 'uStored');
     const config = Config.instance;
     await config.initToken();
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oStored',
-      'uStored',
-    ]);
+    expect(sessionOf(config)).toEqual({ ...FULL_SESSION, openId: 'oStored', unionid: 'uStored' });
     expect(lines).toEqual(['Config init ']);
   });
 
@@ -182,7 +186,7 @@ describe('Config.initToken', () => {
     expect(config.accessToken).toBe('ACCESS-from-this-run');
     expect(config.unionid).toBe('uKept');
     expect(config.refreshToken).toBeNull();
-    lines = [];
+    lines.length = 0;
     expect(config.openId).toBe(settings.defaultOpenId);
     expect(lines).toEqual(['Config use default wx openid']);
   });
@@ -210,12 +214,7 @@ describe('Config.saveAccessToken', () => {
     const writes = recordWrites();
     const config = Config.instance;
     config.saveAccessToken(token(FULL_TOKEN));
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oUser000000000000000000000a1',
-      'uUnion01',
-    ]);
+    expect(sessionOf(config)).toEqual(FULL_SESSION);
     expect(writes()).toEqual([
       ['accessToken_', ACCESS],
       ['refreshToken_', REFRESH],
@@ -232,7 +231,7 @@ describe('Config.saveAccessToken', () => {
     const writes = recordWrites();
     const config = Config.instance;
     config.saveAccessToken(token(FULL_TOKEN));
-    lines = [];
+    lines.length = 0;
     config.saveAccessToken(json === null ? null : token(json));
     expect([config.accessToken, config.refreshToken, config.unionid]).toEqual([null, null, null]);
     expect(writes().slice(4)).toEqual([
@@ -257,12 +256,7 @@ describe('Config.saveAccessToken', () => {
     Config.instance.saveAccessToken(token(FULL_TOKEN));
     const config = await restart();
     await config.initToken();
-    expect([config.accessToken, config.refreshToken, config.openId, config.unionid]).toEqual([
-      ACCESS,
-      REFRESH,
-      'oUser000000000000000000000a1',
-      'uUnion01',
-    ]);
+    expect(sessionOf(config)).toEqual(FULL_SESSION);
   });
 
   it('keeps the tokens out of the plain preference store', async () => {
@@ -327,7 +321,7 @@ describe('Config.clearAccessToken', () => {
     const location = info('{"loc_token": "t-1"}');
     config.locationResult = location;
     const writes = recordWrites();
-    lines = [];
+    lines.length = 0;
 
     config.clearAccessToken();
     expect([config.accessToken, config.refreshToken, config.unionid]).toEqual([null, null, null]);

@@ -1,9 +1,10 @@
-import { setLogSink } from '../common/log';
+import { collectLogLines } from '../common/testing/log_lines';
 import { FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { Config } from './config';
 import { Init } from './init';
 import { LocationInfo } from './model/location_model';
+import { settle } from '../common/testing/settle';
 
 const LOCATE_ANSWER = {
   errCode: 0,
@@ -19,18 +20,11 @@ const LOCATE_ANSWER = {
 };
 
 let http: FakeHttp;
-let lines: string[];
-
-/** Lets every pending callback of the fake exchange run. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 beforeEach(() => {
   http = new FakeHttp().install();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   http.uninstall();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../common/log';
 import { SpManager, type SpKind, type SpValue } from './sp_manager';
+import { releaseNewestFirst } from '../common/testing/settle';
 
 const MESSAGE = 'SpManager only Support int、String、double、bool';
 
@@ -10,10 +11,6 @@ async function restart(): Promise<SpManager> {
   await SpManager.whenWritten();
   SpManager.resetForTests();
   return SpManager.preInit();
-}
-
-function flushTasks(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }
 
 beforeEach(async () => {
@@ -166,13 +163,7 @@ describe('SpManager background writes', () => {
       const manager = await SpManager.preInit();
       for (let i = 1; i <= 1000; i++) manager.setSpData('counter_', i);
       const reopening = restart();
-      while (held.length > 0) {
-        held
-          .splice(0)
-          .reverse()
-          .forEach((release) => release());
-        await flushTasks();
-      }
+      await releaseNewestFirst(held);
       expect((await reopening).getSpData('counter_', 'int')).toBe(1000);
     } finally {
       setItem.mockImplementation(realSetItem);

@@ -1,10 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,9 +14,9 @@ import { fakeBackHandler } from '../ui/testing/fake_back_handler';
 import { setPlatformOS } from '../ui/testing/platform_os';
 import { UserInfo } from './mine/model/user_info';
 import { MaterialAppWidget } from './splash';
+import { renderStack } from '../ui/testing/render_in_stack';
 
 const KEY = 'agreedPrivacyPolicy_';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let shellMounts = 0;
@@ -47,15 +44,7 @@ function Home() {
 }
 
 function renderSplash() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Home} />
-        <Stack.Screen name="navigation" component={ShellProbe} />
-        <Stack.Screen name="webview" component={WebViewProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderStack(navigationRef, { '/': Home, navigation: ShellProbe, webview: WebViewProbe });
 }
 
 /** What a previous run of the application left in the store. */

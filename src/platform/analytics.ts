@@ -1,8 +1,7 @@
-import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import type { AnalyticsAppKeys } from '../config/settings';
-import { callNativeUnawaited } from './native_call';
+import { OptionalNativeModule } from './native_call';
 
 export const NATIVE_ANALYTICS_MODULE = 'PlumoAnalytics';
 
@@ -43,24 +42,14 @@ if (Platform.OS === 'web') {
   globalThis.__plumoAnalytics = analyticsRecorder;
 }
 
-let native: NativeAnalyticsModule | null | undefined;
+const native = new OptionalNativeModule<NativeAnalyticsModule>(NATIVE_ANALYTICS_MODULE);
 
-function nativeModule(): NativeAnalyticsModule | null {
-  if (native === undefined) {
-    native = requireOptionalNativeModule<NativeAnalyticsModule>(NATIVE_ANALYTICS_MODULE);
-  }
-  return native;
-}
-
-/** Tests stand in for the SDK; `undefined` looks the native module up again. */
 export function setNativeAnalyticsForTests(next: NativeAnalyticsModule | null | undefined): void {
-  native = next;
+  native.setForTests(next);
 }
 
 function report(event: AnalyticsEvent, send: (module: NativeAnalyticsModule) => unknown): void {
-  const module = nativeModule();
-  if (module) callNativeUnawaited(`Analytics ${event.type}`, () => send(module));
-  else analyticsRecorder.record(event);
+  native.call(`Analytics ${event.type}`, send, () => analyticsRecorder.record(event));
 }
 
 export const Analytics = {

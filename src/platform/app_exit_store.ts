@@ -1,23 +1,18 @@
-type Listener = () => void;
+import { Listeners } from '../common/listeners';
 
 /** Whether the application has been left where the platform cannot close it; the root then shows an empty screen. */
 class AppExitStore {
   private exited = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   getState = (): boolean => this.exited;
 
-  observe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly observe = this.listeners.observe;
 
   markExited(): void {
     if (this.exited) return;
     this.exited = true;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   resetForTests(): void {

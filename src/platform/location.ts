@@ -1,6 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-
-import { callNativeUnawaited } from './native_call';
+import { OptionalNativeModule } from './native_call';
 
 export const NATIVE_LOCATION_MODULE = 'PlumoLocation';
 
@@ -36,24 +34,14 @@ class LocationRecorder {
 
 export const locationRecorder = new LocationRecorder();
 
-let native: NativeLocationModule | null | undefined;
+const native = new OptionalNativeModule<NativeLocationModule>(NATIVE_LOCATION_MODULE);
 
-function nativeModule(): NativeLocationModule | null {
-  if (native === undefined) {
-    native = requireOptionalNativeModule<NativeLocationModule>(NATIVE_LOCATION_MODULE);
-  }
-  return native;
-}
-
-/** Tests stand in for the SDK; `undefined` looks the native module up again. */
 export function setNativeLocationForTests(next: NativeLocationModule | null | undefined): void {
-  native = next;
+  native.setForTests(next);
 }
 
 function forward(event: LocationEvent, send: (module: NativeLocationModule) => unknown): void {
-  const module = nativeModule();
-  if (module) callNativeUnawaited(`Location ${event.type} ${event.key}`, () => send(module));
-  else locationRecorder.record(event);
+  native.call(`Location ${event.type} ${event.key}`, send, () => locationRecorder.record(event));
 }
 
 /** Creates a location client under `key`; it is never started. */

@@ -1,4 +1,5 @@
 import type { SecureStore } from './secure_store_common';
+import { releaseNewestFirst, settle } from '../common/testing/settle';
 
 // A keychain whose operations complete only when the test releases them, newest first.
 const mockKeychain = new Map<string, string>();
@@ -28,19 +29,9 @@ jest.mock('expo-secure-store', () => ({
 // The shared setup replaces this module by the in-memory store; here the phone variant is tested.
 const { secureStore } = jest.requireActual<{ secureStore: SecureStore }>('./secure_store');
 
-function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 async function releaseAll(): Promise<void> {
-  await tick();
-  while (mockHeld.length > 0) {
-    mockHeld
-      .splice(0)
-      .reverse()
-      .forEach((release) => release());
-    await tick();
-  }
+  await settle();
+  await releaseNewestFirst(mockHeld);
 }
 
 beforeEach(() => {
@@ -69,7 +60,7 @@ describe('phone secure store', () => {
   it('does not hold one key behind another', async () => {
     void secureStore.setItem('accessToken_', 'a');
     void secureStore.setItem('refreshToken_', 'r');
-    await tick();
+    await settle();
     expect(mockCalls).toEqual(['set accessToken_=a', 'set refreshToken_=r']);
     await releaseAll();
   });

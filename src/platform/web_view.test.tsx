@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PlumoWebView, WebViewLoadError } from './web_view';
+import { webViewRecorder } from './testing/web_view_recorder';
 import type { WebViewController } from './web_view_types';
 
 const mockGoBack = jest.fn();
@@ -34,23 +35,8 @@ function navigate(state: { url: string; canGoBack: boolean }) {
 }
 
 function renderView() {
-  const recorded = {
-    controller: null as WebViewController | null,
-    events: [] as string[],
-    errors: [] as unknown[],
-  };
-  render(
-    <PlumoWebView
-      url="https://example.com/a"
-      onCreated={(c) => {
-        recorded.controller = c;
-      }}
-      onPageStarted={(u) => recorded.events.push(`started ${u}`)}
-      onProgress={(p) => recorded.events.push(`progress ${p}`)}
-      onPageFinished={(u) => recorded.events.push(`finished ${u}`)}
-      onError={(e) => recorded.errors.push(e)}
-    />,
-  );
+  const { recorded, callbacks } = webViewRecorder();
+  render(<PlumoWebView url="https://example.com/a" {...callbacks} />);
   return recorded;
 }
 

@@ -1,31 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { frameAddress, frameSandbox, PlumoWebView } from './web_view.web';
+import { webViewRecorder } from './testing/web_view_recorder';
 import type { WebViewController } from './web_view_types';
 
 const A = 'http://127.0.0.1:8080/yhxy.html';
 const B = 'http://127.0.0.1:8080/zhzx.html';
 
-interface Recorded {
-  controller: WebViewController | null;
-  events: string[];
-  errors: unknown[];
-}
-
 function renderView(url: string) {
-  const recorded: Recorded = { controller: null, events: [], errors: [] };
-  const utils = render(
-    <PlumoWebView
-      url={url}
-      onCreated={(controller) => {
-        recorded.controller = controller;
-      }}
-      onPageStarted={(u) => recorded.events.push(`started ${u}`)}
-      onProgress={(p) => recorded.events.push(`progress ${p}`)}
-      onPageFinished={(u) => recorded.events.push(`finished ${u}`)}
-      onError={(e) => recorded.errors.push(e)}
-    />,
-  );
+  const { recorded, callbacks } = webViewRecorder();
+  const utils = render(<PlumoWebView url={url} {...callbacks} />);
   return { ...utils, recorded };
 }
 

@@ -1,6 +1,8 @@
 // The development host's stand-in for WeChat's approval of a sign-in: a request waits until the
 // tester picks a test account or cancels. The sheet that shows it is wx_approval_sheet.tsx.
 
+import { Listeners } from '../common/listeners';
+
 /** The development backend's users that the sheet offers. */
 export const TEST_ACCOUNTS: readonly { user: number; label: string }[] = [
   { user: 1, label: '测试账号1' },
@@ -11,22 +13,15 @@ export interface ApprovalRequest {
   readonly id: number;
 }
 
-type Listener = () => void;
-
 class WxApprovalStore {
   private current: ApprovalRequest | null = null;
   private answer: ((user: number | null) => void) | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   getState = (): ApprovalRequest | null => this.current;
 
-  observe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly observe = this.listeners.observe;
 
   /** Shows the sheet; resolves with the chosen user, or null when the tester cancels. */
   request(): Promise<number | null> {
@@ -35,7 +30,7 @@ class WxApprovalStore {
     return new Promise((resolve) => {
       this.current = { id: this.nextId++ };
       this.answer = resolve;
-      this.emit();
+      this.listeners.notify();
     });
   }
 
@@ -45,7 +40,7 @@ class WxApprovalStore {
     if (!answer) return;
     this.current = null;
     this.answer = null;
-    this.emit();
+    this.listeners.notify();
     answer(user);
   }
 
@@ -53,10 +48,6 @@ class WxApprovalStore {
     this.current = null;
     this.answer = null;
     this.listeners.clear();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -5,19 +5,9 @@ import { ViewModelState } from './view_model_state';
 // Every list page shows its view model's rows, whatever the answer type behind them.
 type AnyListViewModel = BaseListViewModel<unknown, ListModel<unknown>>;
 
-/** The state of a paged-list page. */
+/** The state of a paged-list page; its list asks the view model for the first and next pages. */
 export abstract class BaseListState<
   M extends AnyListViewModel,
   P = object,
   S = object,
-> extends ViewModelState<M, P, S> {
-  /** Pulling the list down reloads it from the first page. */
-  protected readonly onRefresh = (): void => {
-    void this.viewModel.refresh();
-  };
-
-  /** Pulling the list up asks for the next page. */
-  protected readonly onLoading = (): void => {
-    void this.viewModel.loadMore();
-  };
-}
+> extends ViewModelState<M, P, S> {}

@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -14,8 +13,8 @@ import { locationRecorder } from '../platform/location';
 import { EXIT_HINT, NavigationWidget } from './navigation';
 import { fakeBackHandler, pressBack } from './testing/fake_back_handler';
 import { setPlatformOS } from './testing/platform_os';
+import { renderStack } from './testing/render_in_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let mounts: Record<string, number> = {};
@@ -47,15 +46,11 @@ function PushedPage() {
 }
 
 async function renderShell(args?: NavigationArguments) {
-  const view = render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={PushedPage} />
-        <Stack.Screen name="navigation" component={Shell} />
-        <Stack.Screen name="settings" component={PushedPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderStack(navigationRef, {
+    '/': PushedPage,
+    navigation: Shell,
+    settings: PushedPage,
+  });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   // As at the hand-over: the shell comes after the navigator is up.
   act(() => navi2Navigation(navigationRef, args));

@@ -1,18 +1,18 @@
 import { setLogSink } from '../common/log';
-import { FakeHttp } from '../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeHttp } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { toastStore } from '../common/toast/toast_store';
 import { NearCouponListViewModel } from './near_coupon_list';
 import { nearCouponPage, queryOf, settle } from './testing/list_answers';
+import { notificationCounter } from './testing/notifications';
 
 // The near-coupon list keeps the base's own first-page handling, so it stands for the base here.
 class ShopListViewModel extends NearCouponListViewModel {}
 
 const URL = UrlConfig.nearCoupon;
 
-let http: FakeHttp;
 let vm: ShopListViewModel;
-let notifications: number;
+let notifications: () => number;
 
 const ids = (): (string | null)[] => vm.dataList.map((shop) => shop.shopId);
 const pagesAsked = (): string[] =>
@@ -29,17 +29,12 @@ async function loadMoreWith(answer: Parameters<FakeHttp['once']>[1]): Promise<vo
   await settle();
 }
 
+const http = fakeHttpPerTest();
+
 beforeEach(() => {
   setLogSink(() => undefined);
-  http = new FakeHttp().install();
   vm = new ShopListViewModel();
-  notifications = 0;
-  vm.addListener(() => notifications++);
-});
-
-afterEach(() => {
-  http.uninstall();
-  setLogSink(null);
+  notifications = notificationCounter(vm);
 });
 
 describe('creation', () => {
@@ -59,7 +54,7 @@ describe('refresh', () => {
     expect(vm.hasMore).toBe(true);
     expect(header()).toBe('completed');
     expect(footer()).toBe('canLoading');
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
   });
 
   it.each([
@@ -115,7 +110,7 @@ describe('refresh', () => {
       expect(header()).toBe('failed');
       expect(errorToasts()).toHaveLength(1);
       expect(errorToasts()[0]).toContain(toast);
-      expect(notifications).toBe(4);
+      expect(notifications()).toBe(4);
 
       await loadMoreWith(nearCouponPage(['e']));
       expect(pagesAsked()).toEqual(['1', '2', '3', '1', '4']);
@@ -174,7 +169,7 @@ describe('loadMore', () => {
   beforeEach(async () => {
     http.once(URL, nearCouponPage(['a', 'b']));
     await vm.refresh();
-    notifications = 0;
+    notifications = notificationCounter(vm);
   });
 
   it('appends the next page after the rows shown', async () => {
@@ -185,7 +180,7 @@ describe('loadMore', () => {
     expect(ids()).toEqual(['a', 'b', 'c', 'd']);
     expect(vm.dataList).not.toBe(before);
     expect(footer()).toBe('idle');
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
   });
 
   it('returns before the answer arrives', async () => {
@@ -205,7 +200,7 @@ describe('loadMore', () => {
     expect(ids()).toEqual(['a', 'b']);
     expect(vm.hasMore).toBe(false);
     expect(footer()).toBe('noMore');
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
 
     await vm.loadMore();
     expect(http.requests).toHaveLength(2);
@@ -225,7 +220,7 @@ describe('loadMore', () => {
     'a failed page 3 (%s) shows the toast and the failed footer; the next pull-up asks for page 3 again',
     async (_what, answer, toast) => {
       await loadMoreWith(nearCouponPage(['c']));
-      notifications = 0;
+      notifications = notificationCounter(vm);
 
       await loadMoreWith(answer);
       expect(errorToasts()).toHaveLength(1);
@@ -233,7 +228,7 @@ describe('loadMore', () => {
       expect(footer()).toBe('failed');
       expect(vm.page).toBe(2);
       expect(ids()).toEqual(['a', 'b', 'c']);
-      expect(notifications).toBe(0);
+      expect(notifications()).toBe(0);
 
       await loadMoreWith(nearCouponPage(['e']));
       expect(pagesAsked()).toEqual(['1', '2', '3', '3']);
@@ -312,7 +307,7 @@ describe('after dispose', () => {
   ])('the answer to %s changes fields but notifies nobody', async (_what, start) => {
     http.once(URL, nearCouponPage(['a']));
     await vm.refresh();
-    notifications = 0;
+    notifications = notificationCounter(vm);
 
     const held = http.hold(URL);
     void start(vm);
@@ -320,6 +315,6 @@ describe('after dispose', () => {
     held.release(nearCouponPage(['b']));
     await settle();
     expect(vm.dataList.map((s) => s.shopId)).toContain('b');
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { Listeners } from '../common/listeners';
+
 /** Progress of the pull-down header. */
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 
@@ -9,24 +11,17 @@ export interface RefreshState {
   readonly loadStatus: LoadStatus;
 }
 
-type Listener = () => void;
-
 /**
  * The state of one pull-to-refresh list: the view model marks the outcome of its requests here,
  * the list control shows it and asks whether a pull may start.
  */
 export class RefreshController {
   private state: RefreshState = { refreshStatus: 'idle', loadStatus: 'idle' };
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   getState = (): RefreshState => this.state;
 
-  observe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly observe = this.listeners.observe;
 
   get isRefreshing(): boolean {
     return this.state.refreshStatus === 'refreshing';
@@ -84,6 +79,6 @@ export class RefreshController {
       return;
     }
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

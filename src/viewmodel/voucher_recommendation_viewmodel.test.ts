@@ -1,5 +1,5 @@
 import { setLogSink } from '../common/log';
-import { FakeHttp } from '../common/net/testing/fake_http';
+import { fakeHttpPerTest } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { NearCouponModel } from '../pages/home/model/near_coupon_model';
 import type { Shop } from '../pages/home/model/shop';
@@ -54,16 +54,10 @@ describe('VoucherRecommendationViewModel selection', () => {
 });
 
 describe('VoucherRecommendationViewModel request', () => {
-  let http: FakeHttp;
+  const http = fakeHttpPerTest();
 
   beforeEach(() => {
     setLogSink(() => undefined);
-    http = new FakeHttp().install();
-  });
-
-  afterEach(() => {
-    http.uninstall();
-    setLogSink(null);
   });
 
   it('asks for page 1 of the near-coupon list and shows the selection', async () => {

@@ -385,24 +385,16 @@ describe('callbacks', () => {
     const first = fake.hold(`${BASE}/mp/first`);
     const second = fake.hold(`${BASE}/mp/second`);
     const events: string[] = [];
-    const a = HttpManager.send(
-      `${BASE}/mp/first`,
-      () => {},
-      ReqMethod.get,
-      () => events.push('first'),
-      {
-        complete: () => events.push('first complete'),
-      },
-    );
-    const b = HttpManager.send(
-      `${BASE}/mp/second`,
-      () => {},
-      ReqMethod.get,
-      () => events.push('second'),
-      {
-        complete: () => events.push('second complete'),
-      },
-    );
+    const send = (name: string) =>
+      HttpManager.send(
+        `${BASE}/mp/${name}`,
+        () => {},
+        ReqMethod.get,
+        () => events.push(name),
+        { complete: () => events.push(`${name} complete`) },
+      );
+    const a = send('first');
+    const b = send('second');
     await Promise.all([first.arrived, second.arrived]);
     second.release({ body: '2' });
     await b;

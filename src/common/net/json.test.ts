@@ -342,37 +342,30 @@ describe('textForm', () => {
 
 describe('isJsonInteger and isJsonObject', () => {
   it.each([
-    ['5', true],
-    ['-3', true],
-    ['0', true],
-    ['12345678901234567890', true],
-    ['5.0', false],
-    ['10.00', false],
-    ['1e2', false],
-    ['19.9', false],
-    ['"5"', false],
-    ['null', false],
-    ['true', false],
-    ['[]', false],
-    ['{}', false],
-  ])('isJsonInteger(%s) is %s', (text, expected) => {
-    expect(isJsonInteger(parseJson(text))).toBe(expected);
+    ['5', true, false],
+    ['-3', true, false],
+    ['0', true, false],
+    ['12345678901234567890', true, false],
+    ['5.0', false, false],
+    ['10.00', false, false],
+    ['1e2', false, false],
+    ['19.9', false, false],
+    ['"5"', false, false],
+    ['"{}"', false, false],
+    ['null', false, false],
+    ['true', false, false],
+    ['[]', false, false],
+    ['{}', false, true],
+    ['{"a":1}', false, true],
+  ])('%s: integer %s, object %s', (text, integer, object) => {
+    const value = parseJson(text);
+    expect(isJsonInteger(value)).toBe(integer);
+    expect(isJsonObject(value)).toBe(object);
   });
 
   it('takes a missing value as no integer and no object', () => {
     expect(isJsonInteger(undefined)).toBe(false);
     expect(isJsonObject(undefined)).toBe(false);
-  });
-
-  it.each([
-    ['{}', true],
-    ['{"a":1}', true],
-    ['[]', false],
-    ['10.00', false],
-    ['null', false],
-    ['"{}"', false],
-  ])('isJsonObject(%s) is %s', (text, expected) => {
-    expect(isJsonObject(parseJson(text))).toBe(expected);
   });
 });
 

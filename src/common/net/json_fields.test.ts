@@ -7,9 +7,11 @@ import {
   kindName,
   listOrNull,
   objectOrNull,
+  recordOrNull,
   stringOrNull,
   text,
   textOrNull,
+  withNested,
 } from './json_fields';
 
 /** The value of "k" in `{"k": <value>}` read with the exact parser; undefined when left out. */
@@ -52,35 +54,7 @@ describe('text and text-or-absent', () => {
   });
 });
 
-describe('string or absent', () => {
-  it.each([
-    ['"abc"', 'abc'],
-    ['""', ''],
-    ['"12"', '12'],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(stringOrNull(valueOf(value), 'k')).toBe(expected);
-  });
-
-  it.each([['12'], ['1.5'], ['true'], ['[]'], ['{}']])('%s is a decoding error', (value) => {
-    expect(() => stringOrNull(valueOf(value), 'k')).toThrow(TypeError);
-    expect(() => stringOrNull(valueOf(value), 'k')).toThrow(/"k"/);
-  });
-});
-
 describe('integer or absent', () => {
-  it.each([
-    ['5', 5],
-    ['0', 0],
-    ['-42', -42],
-    ['1700000000000', 1700000000000],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(integerOrNull(valueOf(value), 'k')).toBe(expected);
-  });
-
   it.each(['12345678901234567890', '-9007199254740993'])(
     '%s, too long for a double, keeps its digits',
     (value) => {
@@ -88,42 +62,6 @@ describe('integer or absent', () => {
       expect(integer).toBeInstanceOf(ExactNumber);
       expect(String(integer)).toBe(value);
       expect(integerValue(integer ?? 0)).toBe(Number(value));
-    },
-  );
-
-  it.each([['"5"'], ['5.0'], ['5.5'], ['1e2'], ['true'], ['[]'], ['{}']])(
-    '%s is a decoding error naming the key',
-    (value) => {
-      expect(() => integerOrNull(valueOf(value), 'k')).toThrow(TypeError);
-      expect(() => integerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
-    },
-  );
-});
-
-describe('exact integer or absent', () => {
-  it.each([
-    ['5', 5],
-    ['-42', -42],
-    ['9007199254740991', 9007199254740991],
-    ['null', null],
-    [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(exactIntegerOrNull(valueOf(value), 'k')).toBe(expected);
-  });
-
-  it.each([['"5"'], ['5.0'], ['5.5'], ['1e2'], ['false'], ['{}']])(
-    '%s is a TypeError naming the key',
-    (value) => {
-      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(TypeError);
-      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
-    },
-  );
-
-  it.each([['9007199254740993'], ['12345678901234567890']])(
-    '%s, too long for a double, is a RangeError rather than a rounded number',
-    (value) => {
-      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(RangeError);
-      expect(() => exactIntegerOrNull(valueOf(value), 'k')).toThrow(/"k"/);
     },
   );
 });
@@ -156,45 +94,114 @@ describe('kind names of diagnostic lines', () => {
   });
 });
 
-describe('list of records or absent', () => {
-  const decodeA = (map: JsonObject): string => text(map.a);
+const decodeA = (map: JsonObject): string => text(map.a);
 
-  it.each([
-    ['[]', []],
-    ['[{"a": 1}, {}, {"a": "x"}]', ['1', 'null', 'x']],
+type Rule = (value: JsonValue | undefined, key: string) => unknown;
+
+describe('accepted values', () => {
+  const list: Rule = (value, key) => listOrNull(value, key, decodeA);
+  const record: Rule = (value, key) => recordOrNull(value, key, decodeA);
+  const absent: [string | undefined, null][] = [
     ['null', null],
     [undefined, null],
-  ])('%s gives %p', (value, expected) => {
-    expect(listOrNull(valueOf(value), 'k', decodeA)).toEqual(expected);
+  ];
+  const accepted: [string, Rule, [string | undefined, unknown][]][] = [
+    ['string or absent', stringOrNull, [['"abc"', 'abc'], ['""', ''], ['"12"', '12'], ...absent]],
+    [
+      'integer or absent',
+      integerOrNull,
+      [['5', 5], ['0', 0], ['-42', -42], ['1700000000000', 1700000000000], ...absent],
+    ],
+    [
+      'exact integer or absent',
+      exactIntegerOrNull,
+      [['5', 5], ['-42', -42], ['9007199254740991', 9007199254740991], ...absent],
+    ],
+    [
+      'list of records or absent',
+      list,
+      [['[]', []], ['[{"a": 1}, {}, {"a": "x"}]', ['1', 'null', 'x']], ...absent],
+    ],
+    ['record or absent', record, [['{"a": 10.00}', '10.0'], ['{}', 'null'], ...absent]],
+    ['object or absent', objectOrNull, [['{}', {}], ['{"a": 1}', { a: 1 }], ...absent]],
+  ];
+
+  it.each(
+    accepted.flatMap(([name, rule, cases]) =>
+      cases.map(([value, expected]) => [name, value, expected, rule] as const),
+    ),
+  )('%s: %s gives %p', (_name, value, expected, rule) => {
+    expect(rule(valueOf(value), 'k')).toEqual(expected);
   });
 
-  it.each([['{}'], ['"x"'], ['3'], ['[1]'], ['[{}, null]'], ['[{}, []]'], ['[[{}]]']])(
-    '%s is a decoding error naming the key',
-    (value) => {
-      expect(() => listOrNull(valueOf(value), 'k', decodeA)).toThrow(TypeError);
-      expect(() => listOrNull(valueOf(value), 'k', decodeA)).toThrow(/"k"/);
-    },
-  );
-
-  it('passes a decoding error of an element on', () => {
-    const strict = (map: JsonObject): string | null => stringOrNull(map.name, 'name');
-    expect(() => listOrNull(valueOf('[{"name": "a"}, {"name": 2}]'), 'k', strict)).toThrow(
-      /"name"/,
-    );
+  const strict = (map: JsonObject): string | null => stringOrNull(map.name, 'name');
+  it.each<[string, string, Rule]>([
+    ['a list', '[{"name": "a"}, {"name": 2}]', (value, key) => listOrNull(value, key, strict)],
+    ['a record', '{"name": 2}', (value, key) => recordOrNull(value, key, strict)],
+  ])('as %s, passes a decoding error of an element on', (_what, value, rule) => {
+    expect(() => rule(valueOf(value), 'k')).toThrow(/"name"/);
   });
 });
 
-describe('object or absent', () => {
-  it.each([['{}'], ['{"a": 1}']])('%s is kept', (value) => {
-    expect(objectOrNull(valueOf(value), 'k')).toEqual(parseJson(value));
-  });
+describe('refused values', () => {
+  const refusals: [string, Rule, string[], ErrorConstructor][] = [
+    ['string or absent', stringOrNull, ['12', '1.5', 'true', '[]', '{}'], TypeError],
+    [
+      'integer or absent',
+      integerOrNull,
+      ['"5"', '5.0', '5.5', '1e2', 'true', '[]', '{}'],
+      TypeError,
+    ],
+    [
+      'exact integer or absent',
+      exactIntegerOrNull,
+      ['"5"', '5.0', '5.5', '1e2', 'false', '{}'],
+      TypeError,
+    ],
+    // Too long for a double: refused rather than rounded.
+    [
+      'exact integer or absent',
+      exactIntegerOrNull,
+      ['9007199254740993', '12345678901234567890'],
+      RangeError,
+    ],
+    [
+      'list of records or absent',
+      (value, key) => listOrNull(value, key, decodeA),
+      ['{}', '"x"', '3', '[1]', '[{}, null]', '[{}, []]', '[[{}]]'],
+      TypeError,
+    ],
+    ['object or absent', objectOrNull, ['[]', '"x"', '1', '10.00', 'false'], TypeError],
+    [
+      'record or absent',
+      (value, key) => recordOrNull(value, key, decodeA),
+      ['[]', '"x"', '1', '10.00', 'false'],
+      TypeError,
+    ],
+  ];
 
-  it.each([[undefined], ['null']])('%s gives null', (value) => {
-    expect(objectOrNull(valueOf(value), 'k')).toBeNull();
+  it.each(
+    refusals.flatMap(([name, rule, values, kind]) =>
+      values.map((value) => [name, value, kind.name, rule, kind] as const),
+    ),
+  )('%s refuses %s with a %s naming the key', (_name, value, _kindName, rule, kind) => {
+    expect(() => rule(valueOf(value), 'k')).toThrow(kind);
+    expect(() => rule(valueOf(value), 'k')).toThrow(/"k"/);
   });
+});
 
-  it.each([['[]'], ['"x"'], ['1'], ['10.00'], ['false']])('%s is a decoding error', (value) => {
-    expect(() => objectOrNull(valueOf(value), 'k')).toThrow(/"k"/);
+describe('nested records written back', () => {
+  const record = (a: number) => ({ toJson: (): JsonObject => ({ a }) });
+
+  it.each<[string, Parameters<typeof withNested>[2], JsonObject]>([
+    ['a record', record(1), { first: 0, k: { a: 1 } }],
+    ['a list of records, in order', [record(1), record(2)], { first: 0, k: [{ a: 1 }, { a: 2 }] }],
+    ['an empty list', [], { first: 0, k: [] }],
+    ['null, by leaving the key out', null, { first: 0 }],
+  ])('writes %s after the keys already there', (_what, value, expected) => {
+    const json = withNested({ first: 0 }, 'k', value);
+    expect(json).toEqual(expected);
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
   });
 });
 

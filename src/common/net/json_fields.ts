@@ -136,6 +136,16 @@ export function elementObject(array: JsonValue[], index: number, key: string): J
   throw elementError(key, index, 'an object', element);
 }
 
+/** An object decoded as a record, or null when missing or null. */
+export function recordOrNull<R>(
+  value: Field,
+  key: string,
+  decode: (object: JsonObject) => R,
+): R | null {
+  const object = objectOrNull(value, key);
+  return object === null ? null : decode(object);
+}
+
 /** An array of objects decoded in order; missing or null gives null, an empty array stays empty. */
 export function listOrNull<R>(
   value: Field,
@@ -161,4 +171,26 @@ export function listToJson(records: readonly { toJson(): JsonObject }[]): JsonVa
   const out = new Array<JsonValue>(records.length);
   for (let i = 0; i < records.length; i++) out[i] = records[i].toJson();
   return out;
+}
+
+/** A record that writes itself back as JSON. */
+export interface Encodable {
+  toJson(): JsonObject;
+}
+
+function isList(value: Encodable | readonly Encodable[]): value is readonly Encodable[] {
+  return Array.isArray(value);
+}
+
+/**
+ * `json` with a nested record, or a list of them, written under `key` by their own `toJson`;
+ * null leaves the key out.
+ */
+export function withNested(
+  json: JsonObject,
+  key: string,
+  value: Encodable | readonly Encodable[] | null,
+): JsonObject {
+  if (value !== null) json[key] = isList(value) ? listToJson(value) : value.toJson();
+  return json;
 }

@@ -1,14 +1,25 @@
 import { log } from '../../common/log';
 import type { JsonObject, JsonValue } from '../../common/net/json';
-import { kindName, objectOrNull, stringOrNull, textOrNull } from '../../common/net/json_fields';
+import {
+  kindName,
+  stringOrNull,
+  textOrNull,
+  withNested,
+  recordOrNull,
+} from '../../common/net/json_fields';
 import { recordKeys, type RecordFields } from '../../common/net/record_keys';
 
-/** Like `objectOrNull`, but the backend may send an empty list for "none"; logs the kind. */
-function listOrObject(value: JsonValue | undefined, key: string, label: string): JsonObject | null {
+/** Like `recordOrNull`, but the backend may send an empty list for "none"; logs the kind. */
+function listOrRecord<R>(
+  value: JsonValue | undefined,
+  key: string,
+  label: string,
+  decode: (object: JsonObject) => R,
+): R | null {
   if (value === undefined || value === null) return null;
   log(`${label} is ${kindName(value)}`);
   if (Array.isArray(value)) return null;
-  return objectOrNull(value, key);
+  return recordOrNull(value, key, decode);
 }
 
 export class CityInfo {
@@ -85,22 +96,19 @@ export class LocationInfo {
     const info = new LocationInfo();
     info.locToken = stringOrNull(map.loc_token, 'loc_token');
     info.realLocType = textOrNull(map.real_loc_type);
-    const city = listOrObject(map.city_info, 'city_info', 'tempCityInfo');
-    info.cityInfo = city === null ? null : CityInfo.fromJson(city);
+    info.cityInfo = listOrRecord(map.city_info, 'city_info', 'tempCityInfo', CityInfo.fromJson);
     info.locType = textOrNull(map.loc_type);
     info.hasCoupon = textOrNull(map.has_coupon);
-    const mall = listOrObject(map.mall_info, 'mall_info', 'tempMallInfo');
-    info.mallInfo = mall === null ? null : MallInfo.fromJson(mall);
+    info.mallInfo = listOrRecord(map.mall_info, 'mall_info', 'tempMallInfo', MallInfo.fromJson);
     return info;
   }
 
   toJson(): JsonObject {
     const json: JsonObject = { loc_token: this.locToken, real_loc_type: this.realLocType };
-    if (this.cityInfo) json.city_info = this.cityInfo.toJson();
+    withNested(json, 'city_info', this.cityInfo);
     json.loc_type = this.locType;
     json.has_coupon = this.hasCoupon;
-    if (this.mallInfo) json.mall_info = this.mallInfo.toJson();
-    return json;
+    return withNested(json, 'mall_info', this.mallInfo);
   }
 }
 
@@ -114,14 +122,11 @@ export class LocationModel {
     const model = new LocationModel();
     model.errCode = textOrNull(map.errCode);
     model.message = stringOrNull(map.message, 'message');
-    const data = objectOrNull(map.data, 'data');
-    model.data = data === null ? null : LocationInfo.fromJson(data);
+    model.data = recordOrNull(map.data, 'data', LocationInfo.fromJson);
     return model;
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../../common/log';
@@ -13,11 +12,11 @@ import { WxApi } from '../../common/wx_api';
 import { pressBack } from '../../ui/testing/fake_back_handler';
 import { setPlatformOS } from '../../ui/testing/platform_os';
 import { CouponDetailPage } from './coupon_detail_page';
+import { renderStack } from '../../ui/testing/render_in_stack';
 
 const DETAIL = UrlConfig.urlCouponDetail;
 const SHOPS = UrlConfig.couponShopList;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Fields = Record<string, string | number | boolean | null>;
@@ -70,13 +69,10 @@ let http: FakeHttp;
 let launches: string[][];
 
 async function openDetail(args: CouponDetailArguments = { couponId: '34', mallId: '12' }) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/" component={Opener} />
-        <Stack.Screen name="couponDetail" component={CouponDetailPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderStack(
+    navigationRef,
+    { '/': Opener, couponDetail: CouponDetailPage },
+    { animation: 'none' },
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navi2Page(navigationRef, 'couponDetail', args));

@@ -4,6 +4,7 @@ import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { queryOf, settle } from '../../viewmodel/testing/list_answers';
 import { CouponDetailViewModel, type CouponReference } from './coupon_detail_view_model';
+import { notificationCounter } from '../../viewmodel/testing/notifications';
 
 const DETAIL = UrlConfig.urlCouponDetail;
 const SHOPS = UrlConfig.couponShopList;
@@ -18,13 +19,12 @@ const shopsOk: FakeAnswer = {
 let http: FakeHttp;
 let lines: string[];
 let vm: CouponDetailViewModel;
-let notifications: number;
+let notifications: () => number;
 
 function open(coupon: CouponReference | null = { couponId: '34', mallId: '12' }): void {
   vm = new CouponDetailViewModel();
   vm.coupon = coupon;
-  notifications = 0;
-  vm.addListener(() => notifications++);
+  notifications = notificationCounter(vm);
 }
 
 const paths = (): string[] =>
@@ -85,10 +85,10 @@ describe('CouponDetailViewModel requests', () => {
     await shops.arrived;
     expect(paths()).toEqual(['POST detail', 'GET shops']);
     expect(vm.couponDetailResult?.data.couponId).toBe('34');
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
     shops.release(shopsOk);
     await done;
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
     expect(vm.couponShopModel?.data?.map((shop) => shop.showName)).toEqual(['甲店', '乙店']);
   });
 });
@@ -125,7 +125,7 @@ describe('CouponDetailViewModel outcomes', () => {
       expect(paths()).toEqual(['POST detail', 'GET shops']);
       expect(vm.couponDetailResult?.data.sellPrice ?? null).toBe(price);
       expect(vm.couponShopModel?.data?.map((shop) => shop.showName) ?? null).toEqual(names);
-      expect(notifications).toBe(1);
+      expect(notifications()).toBe(1);
       expect(toastStore.history).toEqual([]);
     },
   );
@@ -169,35 +169,34 @@ describe('CouponDetailViewModel outcomes', () => {
     await vm.refresh();
     expect(vm.couponDetailResult).toBe(detail);
     expect(vm.couponShopModel).toBe(shops);
-    expect(notifications).toBe(2);
+    expect(notifications()).toBe(2);
   });
 });
 
 describe('CouponDetailViewModel after the page has gone', () => {
-  it('takes nothing from a detail answered after disposal and asks for no shops', async () => {
-    const detail = http.hold(DETAIL);
+  /** Opens the page and leaves it while the request to `prefix` waits; then `answer` arrives. */
+  async function leaveBeforeAnswer(prefix: string, answer: FakeAnswer): Promise<void> {
+    const held = http.hold(prefix);
     open();
     const done = vm.refresh();
-    await detail.arrived;
+    await held.arrived;
     vm.dispose();
-    detail.release(detailOk);
-    await done;
+    held.release(answer);
+    return done;
+  }
+
+  it('takes nothing from a detail answered after disposal and asks for no shops', async () => {
+    await leaveBeforeAnswer(DETAIL, detailOk);
     expect(vm.couponDetailResult).toBeNull();
     expect(paths()).toEqual(['POST detail']);
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
   });
 
   it('takes nothing from a shop list answered after disposal and tells nobody', async () => {
     http.once(DETAIL, detailOk);
-    const shops = http.hold(SHOPS);
-    open();
-    const done = vm.refresh();
-    await shops.arrived;
-    vm.dispose();
-    shops.release(shopsOk);
-    await expect(done).resolves.toBeUndefined();
+    await expect(leaveBeforeAnswer(SHOPS, shopsOk)).resolves.toBeUndefined();
     expect(vm.couponShopModel).toBeNull();
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
   });
 
   it('writes its line on deactivation after the base line', () => {

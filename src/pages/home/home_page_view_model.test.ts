@@ -1,11 +1,12 @@
-import { setLogSink } from '../../common/log';
 import { settings } from '../../config/settings';
-import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { collectLogLines } from '../../common/testing/log_lines';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { nearCouponPage, queryOf, settle } from '../../viewmodel/testing/list_answers';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE } from './model/shop';
+import { notificationCounter } from '../../viewmodel/testing/notifications';
 
 const BANNER = UrlConfig.homeBannerInfo;
 const SEC_KILL = UrlConfig.homeSeckill;
@@ -23,10 +24,8 @@ function secKillAnswer(couponIds: string[] | null): FakeAnswer {
   return { json: { errCode: 0, message: 'ok', data } };
 }
 
-let http: FakeHttp;
 let vm: HomePageViewModel;
-let lines: string[];
-let notifications: number;
+let notifications: () => number;
 
 const rowTypes = (): number[] => vm.dataList.map((row) => row.rowType);
 const shopIds = (): (string | null)[] =>
@@ -40,18 +39,12 @@ async function pullDown(banner: FakeAnswer, secKill: FakeAnswer, near: FakeAnswe
   await vm.refresh();
 }
 
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  http = new FakeHttp().install();
-  vm = new HomePageViewModel();
-  notifications = 0;
-  vm.addListener(() => notifications++);
-});
+const http = fakeHttpPerTest();
+const lines = collectLogLines();
 
-afterEach(() => {
-  http.uninstall();
-  setLogSink(null);
+beforeEach(() => {
+  vm = new HomePageViewModel();
+  notifications = notificationCounter(vm);
 });
 
 describe('the refresh chain', () => {
@@ -73,11 +66,11 @@ describe('the refresh chain', () => {
     await secKill.arrived;
     await settle();
     expect(endpoints()).toEqual([BANNER, SEC_KILL]);
-    expect(notifications).toBe(0);
+    expect(notifications()).toBe(0);
     secKill.release(secKillAnswer(['s1']));
     await done;
     expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
   });
 
   it('sends the banner without parameters and the flash sale and list with theirs, in order', async () => {
@@ -114,7 +107,7 @@ describe('the refresh chain', () => {
     await pullDown(banner, secKill, nearCouponPage(['a', 'b']));
     expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
     expect(shopIds()).toEqual(['a', 'b']);
-    expect(notifications).toBe(1);
+    expect(notifications()).toBe(1);
     expect(toastStore.history).toEqual([]);
     const at = lines.indexOf(failLine);
     expect(at).toBeGreaterThanOrEqual(0);
@@ -141,7 +134,7 @@ describe('the refresh chain', () => {
       expect(endpoints()).toEqual([BANNER, SEC_KILL, NEAR]);
       expect(shopIds()).toEqual(['a']);
       expect(lines).toContain(failLine);
-      expect(notifications).toBe(1);
+      expect(notifications()).toBe(1);
     });
 
     it('shows the markers and the toast when the list times out', async () => {
@@ -235,7 +228,7 @@ describe('rows', () => {
       expect(toastStore.history.map((t) => [t.kind, t.message])).toEqual([
         ['error', 'Exception: request Failed with status code: 500'],
       ]);
-      expect(notifications).toBe(1);
+      expect(notifications()).toBe(1);
       expect(vm.refreshController.getState().refreshStatus).toBe('failed');
     },
   );

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
-import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
+import type { FakeAnswer } from '../../common/net/testing/fake_http';
 import { toastStore } from '../../common/toast/toast_store';
+import { pageTestSetUp } from '../../ui/testing/page_test_set_up';
 import { renderInStack } from '../../ui/testing/render_in_stack';
 import { nearCouponPage, queryOf } from '../../viewmodel/testing/list_answers';
 import { VoucherRecommendationPage } from '../voucher_recommendation/voucher_recommendation_page';
@@ -29,19 +29,10 @@ function secKill(couponNames: string[]): FakeAnswer {
   };
 }
 
-let http: FakeHttp;
+const http = pageTestSetUp();
 
 beforeEach(() => {
-  // The list renders its cells in timed batches; fake timers keep those inside the test's acts.
-  jest.useFakeTimers();
-  setLogSink(() => {});
-  http = new FakeHttp().install();
   http.on(UrlConfig.homeBannerInfo, BANNER);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  http.uninstall();
 });
 
 /** The texts of the list rows, top to bottom. */

@@ -2,28 +2,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
-import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home_list_item';
+import { HomeListItem } from '../../ui/home/component/home_list_item';
 import { HomeTitleBar } from '../../ui/home/component/home_title_bar';
 import { SectionTitle } from '../../ui/home/component/section_title';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeBannerWidget } from '../../ui/widget/home_banner_widget';
 import { HomeSeckillWidget } from '../../ui/widget/home_seckill_widget';
-import { recordKey } from '../../ui/widget/list_keys';
 import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
-import { RefreshList } from '../../ui/widget/refresh/refresh_list';
 import { PreloadLazyPagesWhenShown } from '../../ui/widget/lazy_page';
-import { RowGap } from '../../ui/widget/row_gap';
+import { ShopRefreshList } from '../../ui/widget/shop_refresh_list';
 import { HomePageViewModel } from './home_page_view_model';
 import { ROW_TYPE, type Shop } from './model/shop';
 import { Gradient } from '../../ui/widget/gradient';
 import { gradients } from '../../ui/theme';
-
-// Marker rows are made anew by every refresh; keyed by their kind they keep their views.
-function rowKey(row: Shop): string {
-  return row.rowType === ROW_TYPE.shop || row.rowType === ROW_TYPE.mallHeader
-    ? recordKey(row)
-    : `marker-${row.rowType}`;
-}
 
 function isShopRow(row: Shop): boolean {
   return row.rowType === ROW_TYPE.shop;
@@ -46,18 +37,11 @@ class _HomePageState extends BaseListState<HomePageViewModel> {
 
   protected getContentChild(model: HomePageViewModel): ReactNode {
     return (
-      <RefreshList
+      <ShopRefreshList
         testID="home-list"
+        model={model}
         listStyle={styles.panel}
-        placeholder={SHOP_ROW_PLACEHOLDER}
-        controller={model.refreshController}
-        data={model.dataList}
-        extraData={model.getVersion()}
         renderItem={this._renderRow}
-        keyExtractor={rowKey}
-        ItemSeparatorComponent={RowGap}
-        onRefresh={this.onRefresh}
-        onLoading={this.onLoading}
       />
     );
   }

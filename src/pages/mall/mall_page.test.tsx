@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
-import { FakeHttp } from '../../common/net/testing/fake_http';
+import { pageTestSetUp } from '../../ui/testing/page_test_set_up';
 import { renderInStack } from '../../ui/testing/render_in_stack';
 import { MallPage } from './mall_page';
 
@@ -39,18 +38,7 @@ const TWO_MALLS = {
   ],
 };
 
-let http: FakeHttp;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => {});
-  http = new FakeHttp().install();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  http.uninstall();
-});
+const http = pageTestSetUp();
 
 describe('MallPage', () => {
   it('shows each mall’s header followed by its shops in mall style', async () => {

@@ -3,13 +3,11 @@ import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
-import { HomeListItem, SHOP_ROW_PLACEHOLDER } from '../../ui/home/component/home_list_item';
+import { HomeListItem } from '../../ui/home/component/home_list_item';
 import { MallHeaderItem } from '../../ui/mall/component/mall_header_item';
 import { MallTitleBar } from '../../ui/mall/component/mall_title_bar';
-import { recordKey } from '../../ui/widget/list_keys';
 import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
-import { RefreshList } from '../../ui/widget/refresh/refresh_list';
-import { RowGap } from '../../ui/widget/row_gap';
+import { ShopRefreshList } from '../../ui/widget/shop_refresh_list';
 import { ROW_TYPE, type Shop } from '../home/model/shop';
 import { MallPageViewModel } from './mall_page_view_model';
 import { colors } from '../../ui/theme';
@@ -38,18 +36,11 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
 
   protected getContentChild(model: MallPageViewModel): ReactNode {
     return (
-      <RefreshList
+      <ShopRefreshList
         testID="mall-list"
+        model={model}
         listStyle={styles.panel}
-        placeholder={SHOP_ROW_PLACEHOLDER}
-        controller={model.refreshController}
-        data={model.dataList}
-        extraData={model.getVersion()}
         renderItem={renderRow}
-        keyExtractor={recordKey}
-        ItemSeparatorComponent={RowGap}
-        onRefresh={this.onRefresh}
-        onLoading={this.onLoading}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { setLogSink } from '../../common/log';
-import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_http';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { queryOf, settle } from '../../viewmodel/testing/list_answers';
@@ -24,7 +24,6 @@ function mallPage(malls: [string, string[]][]): FakeAnswer {
   };
 }
 
-let http: FakeHttp;
 let vm: MallPageViewModel;
 
 const rows = (): string[] =>
@@ -32,15 +31,11 @@ const rows = (): string[] =>
     row.rowType === ROW_TYPE.mallHeader ? `mall ${row.mallId}` : `shop ${row.shopId}`,
   );
 
+const http = fakeHttpPerTest();
+
 beforeEach(() => {
   setLogSink(() => undefined);
-  http = new FakeHttp().install();
   vm = new MallPageViewModel();
-});
-
-afterEach(() => {
-  http.uninstall();
-  setLogSink(null);
 });
 
 describe('MallPageViewModel', () => {

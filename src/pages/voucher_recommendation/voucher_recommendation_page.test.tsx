@@ -1,24 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '../../common/log';
 import { UrlConfig } from '../../common/net/url_config';
-import { FakeHttp } from '../../common/net/testing/fake_http';
+import { pageTestSetUp } from '../../ui/testing/page_test_set_up';
 import { renderInStack } from '../../ui/testing/render_in_stack';
 import { nearCouponPage, queryOf } from '../../viewmodel/testing/list_answers';
 import { VoucherRecommendationPage } from './voucher_recommendation_page';
 
-let http: FakeHttp;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => {});
-  http = new FakeHttp().install();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  http.uninstall();
-});
+const http = pageTestSetUp();
 
 describe('VoucherRecommendationPage', () => {
   it('shows its selection in a plain list, without refresh or footer', async () => {

@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../../common/log';
@@ -12,6 +11,7 @@ import { pressBack } from '../../ui/testing/fake_back_handler';
 import { setPlatformOS } from '../../ui/testing/platform_os';
 import { settings } from '../../config/settings';
 import { REFUSED_TEXT, WebViewPage } from './web_view_page';
+import { renderStack } from '../../ui/testing/render_in_stack';
 
 /** The web view's history as the page's controller sees it. */
 class FakeController {
@@ -46,7 +46,6 @@ const SITE = new URL(settings.userAgreementUrl).origin;
 const PAGE_A = `${SITE}/a`;
 const PAGE_B = `${SITE}/b`;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let lines: string[] = [];
 
@@ -55,14 +54,7 @@ function Opener() {
 }
 
 async function openViewer(args?: WebViewArguments): Promise<void> {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Opener} />
-        <Stack.Screen name="webview" component={WebViewPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack(navigationRef, { '/': Opener, webview: WebViewPage });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navi2Page(navigationRef, 'webview', args));
 }

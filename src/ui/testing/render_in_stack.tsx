@@ -1,6 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -34,6 +38,31 @@ export function renderInStack(view: ReactElement, options: { voucherPage?: Compo
           name="voucherRecommendation"
           component={options.voucherPage ?? VoucherProbe}
         />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Pages by route name; the first one is where the stack starts. */
+export type StackPages = {
+  readonly [Name in keyof RootStackParamList]?: ComponentType<
+    NativeStackScreenProps<RootStackParamList, Name>
+  >;
+};
+
+/** Renders a stack of exactly these pages in a container that `ref` reaches. */
+export function renderStack(
+  ref: NavigationContainerRefWithCurrent<RootStackParamList>,
+  pages: StackPages,
+  options: NativeStackNavigationOptions = {},
+) {
+  const names = Object.keys(pages) as (keyof RootStackParamList)[];
+  return render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false, ...options }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={pages[name] as ComponentType} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -88,6 +88,14 @@ export class FakeHttp {
     setHttpClient(null);
   }
 
+  /** Forgets every answer, held answer and request: as good as a new fake. */
+  reset(): this {
+    this.requests.length = 0;
+    this.routes.length = 0;
+    this.holds.length = 0;
+    return this;
+  }
+
   /** Answers every request whose address starts with `prefix`, until replaced. */
   on(prefix: string, answer: FakeAnswer | FakeResponder): this {
     this.routes.push({ prefix, respond: this.responder(answer), once: false });
@@ -160,4 +168,16 @@ export class FakeHttp {
       throw new Error(`FakeHttp: no answer for ${request.method} ${request.url}`);
     return best.respond(request);
   }
+}
+
+/** One fake for every test of the file: emptied and installed before each test, removed after. */
+export function fakeHttpPerTest(): FakeHttp {
+  const http = new FakeHttp();
+  beforeEach(() => {
+    http.reset().install();
+  });
+  afterEach(() => {
+    http.uninstall();
+  });
+  return http;
 }

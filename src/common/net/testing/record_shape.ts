@@ -187,22 +187,6 @@ export function learnRecord(decode: Decode, sample: string): LearntRecord {
   return { template, shape: learnFields(template, []) };
 }
 
-/** Every path from the root to a key of `shape` that `keep` selects; a list's element is 0. */
-export function fieldPaths(
-  shape: RecordShape,
-  keep: (field: FieldShape) => boolean,
-  path: Path = [],
-): Path[] {
-  const out: Path[] = [];
-  const visit = (field: FieldShape, at: Path): void => {
-    if (keep(field)) out.push(at);
-    if (field.type === 'record') out.push(...fieldPaths(field.fields, keep, at));
-    if (field.type === 'list') visit(field.element, [...at, 0]);
-  };
-  for (const [key, field] of shape) visit(field, [...path, key]);
-  return out;
-}
-
 /** Whether `field` takes `node`, down to the last nested key. */
 export function fieldTakes(field: FieldShape, node: JsonNode | undefined): boolean {
   // An empty object may lack a key the record needs, so the probe says little: its keys decide.
@@ -222,27 +206,14 @@ export function recordTakes(shape: RecordShape, node: JsonNode): boolean {
   return true;
 }
 
-export interface ShapedOptions {
-  /**
-   * Number forms written under integer keys. Every form when left out; a record with a known
-   * fault in writing some integers back leaves those out until it is fixed.
-   */
-  readonly integerKeyForms?: readonly NumberForm[];
-}
-
 const NON_INTEGER_FORMS: readonly NumberForm[] = ['wholeWithFraction', 'fraction', 'exponent'];
 
 /**
  * Answers shaped like the record: its keys, mostly with values of a kind the key takes, now and
  * then missing, null or of any other kind, and a few members with other or repeated keys.
  */
-export function shapedNode(
-  shape: RecordShape,
-  options: ShapedOptions = {},
-): fc.Arbitrary<JsonNode> {
-  const integerForms = options.integerKeyForms;
+export function shapedNode(shape: RecordShape): fc.Arbitrary<JsonNode> {
   const anyValue = jsonNode(2);
-  const anyValueAtIntegerKey = integerForms === undefined ? anyValue : jsonNode(2, integerForms);
 
   const preferred = (field: FieldShape): fc.Arbitrary<JsonNode> => {
     if (field.type === 'record') return recordNode(field.fields);
@@ -253,11 +224,8 @@ export function shapedNode(
     }
     if (isTextKey(field)) return fc.oneof(stringNode, numberNode(), literalNode);
     if (isIntegerKey(field)) {
-      const integers = (integerForms ?? integerNumberForms).filter((form) =>
-        integerNumberForms.includes(form),
-      );
       return fc.oneof(
-        { arbitrary: numberNode(integers), weight: 3 },
+        { arbitrary: numberNode(integerNumberForms), weight: 3 },
         { arbitrary: numberNode(NON_INTEGER_FORMS), weight: 1 },
       );
     }
@@ -269,7 +237,7 @@ export function shapedNode(
   const valueNode = (field: FieldShape): fc.Arbitrary<JsonNode> =>
     fc.oneof(
       { arbitrary: preferred(field), weight: 8 },
-      { arbitrary: isIntegerKey(field) ? anyValueAtIntegerKey : anyValue, weight: 1 },
+      { arbitrary: anyValue, weight: 1 },
       { arbitrary: fc.constant<JsonNode>({ kind: 'literal', source: 'null' }), weight: 1 },
     );
 

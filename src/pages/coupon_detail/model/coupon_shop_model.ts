@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/net/json';
-import { listOrNull, listToJson, textOrNull } from '../../../common/net/json_fields';
+import { listOrNull, textOrNull, withNested } from '../../../common/net/json_fields';
 import { textRecord } from '../../../common/net/text_record';
 import { SHOP_ENTRY_KEYS } from './detail_keys';
 
@@ -35,8 +35,6 @@ export class CouponShopModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
+    return withNested({ errCode: this.errCode, message: this.message }, 'data', this.data);
   }
 }

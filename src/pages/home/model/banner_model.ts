@@ -1,5 +1,6 @@
+import { AnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
-import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
+import { listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 
 export type DataFields = RecordFields<Data>;
@@ -29,28 +30,12 @@ export class Data {
 export type BannerModelFields = RecordFields<BannerModel>;
 
 /** The answer of the banner request. */
-export class BannerModel {
-  readonly errCode: string;
-  readonly message: string;
-  readonly data: readonly Data[] | null;
-
-  constructor(fields: BannerModelFields) {
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class BannerModel extends AnswerEnvelope<string, string, readonly Data[]> {
   static fromJson(map: JsonObject): BannerModel {
     return new BannerModel({
       errCode: text(map.errCode),
       message: text(map.message),
       data: listOrNull(map.data, 'data', Data.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
   }
 }

@@ -1,25 +1,17 @@
+import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
-import { listToJson, listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
+import { listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from './shop';
 
 export type NearCouponModelFields = RecordFields<NearCouponModel>;
 
 /** The answer of the near-coupon list. */
-export class NearCouponModel implements ListModel<Shop> {
-  readonly list: readonly Shop[] | null;
-  readonly errCode: string;
-  readonly message: string | null;
-  readonly data: readonly Shop[] | null;
-
-  constructor(fields: NearCouponModelFields) {
-    this.list = fields.list;
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class NearCouponModel
+  extends ListAnswerEnvelope<string, string | null, readonly Shop[], Shop>
+  implements ListModel<Shop>
+{
   /**
    * `list` and `data` both hold the shops of "data": equal records, never the same ones. The
    * second list is copied from the first, which gives the same records as decoding again.
@@ -32,11 +24,5 @@ export class NearCouponModel implements ListModel<Shop> {
       message: stringOrNull(map.message, 'message'),
       data: list === null ? null : list.map(Shop.copyOf),
     });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
   }
 }

@@ -1,12 +1,13 @@
+import { AnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
 import {
-  listToJson,
   integerOrNull,
   listOrNull,
-  objectOrNull,
   stringOrNull,
   type JsonInteger,
+  withNested,
+  recordOrNull,
 } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 
@@ -31,40 +32,19 @@ export class SecKillActivity {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { end_time: this.endTime };
-    if (this.coupons !== null) json.coupons = listToJson(this.coupons);
-    return json;
+    return withNested({ end_time: this.endTime }, 'coupons', this.coupons);
   }
 }
 
 export type SecKillFields = RecordFields<SecKill>;
 
 /** The answer of the flash-sale request. */
-export class SecKill {
-  readonly errCode: JsonInteger | null;
-  readonly message: string | null;
-  readonly data: SecKillActivity | null;
-
-  constructor(fields: SecKillFields) {
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class SecKill extends AnswerEnvelope<JsonInteger | null, string | null, SecKillActivity> {
   static fromJson(map: JsonObject): SecKill {
-    const errCode = integerOrNull(map.errCode, 'errCode');
-    const message = stringOrNull(map.message, 'message');
-    const activity = objectOrNull(map.data, 'data');
     return new SecKill({
-      errCode,
-      message,
-      data: activity === null ? null : SecKillActivity.fromJson(activity),
+      errCode: integerOrNull(map.errCode, 'errCode'),
+      message: stringOrNull(map.message, 'message'),
+      data: recordOrNull(map.data, 'data', SecKillActivity.fromJson),
     });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = this.data.toJson();
-    return json;
   }
 }

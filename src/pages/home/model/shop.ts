@@ -1,11 +1,11 @@
 import type { JsonObject } from '../../../common/net/json';
 import { Coupons } from './coupons';
 import {
-  listToJson,
   listOrNull,
   stringOrNull,
   text,
   textOrNull,
+  withNested,
 } from '../../../common/net/json_fields';
 import { recordKeys, type RecordFields } from '../../../common/net/record_keys';
 
@@ -107,8 +107,6 @@ export class Shop {
   }
 
   toJson(): JsonObject {
-    const json = SHOP_KEYS.write(this, {});
-    if (this.coupons !== null) json.coupons = listToJson(this.coupons);
-    return json;
+    return withNested(SHOP_KEYS.write(this, {}), 'coupons', this.coupons);
   }
 }

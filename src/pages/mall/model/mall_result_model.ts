@@ -1,14 +1,15 @@
+import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../viewmodel/list_model';
 import {
   elementObject,
-  listToJson,
   arrayOrNull,
   integerOrNull,
   listOrNull,
   stringOrNull,
   textOrNull,
   type JsonInteger,
+  withNested,
 } from '../../../common/net/json_fields';
 import type { RecordFields } from '../../../common/net/record_keys';
 import { Shop } from '../../home/model/shop';
@@ -48,8 +49,7 @@ export class Mall {
       mall_name: this.mallName,
       total_coupon: this.totalCoupon,
     };
-    if (this.shops !== null) json.shops = listToJson(this.shops);
-    return json;
+    return withNested(json, 'shops', this.shops);
   }
 }
 
@@ -59,19 +59,10 @@ export type MallResultModelFields = RecordFields<MallResultModel>;
  * The answer of the mall coupon list. `list` holds the rows of the mall list: for each mall a
  * header row, then the mall's own shop records.
  */
-export class MallResultModel implements ListModel<Shop> {
-  readonly list: readonly Shop[] | null;
-  readonly errCode: JsonInteger | null;
-  readonly message: string | null;
-  readonly data: readonly Mall[] | null;
-
-  constructor(fields: MallResultModelFields) {
-    this.list = fields.list;
-    this.errCode = fields.errCode;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class MallResultModel
+  extends ListAnswerEnvelope<JsonInteger | null, string | null, readonly Mall[], Shop>
+  implements ListModel<Shop>
+{
   static fromJson(map: JsonObject): MallResultModel {
     const errCode = integerOrNull(map.errCode, 'errCode');
     const message = stringOrNull(map.message, 'message');
@@ -88,11 +79,5 @@ export class MallResultModel implements ListModel<Shop> {
       for (const shop of mall.shops) list.push(shop);
     }
     return new MallResultModel({ list, errCode, message, data });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { errCode: this.errCode, message: this.message };
-    if (this.data !== null) json.data = listToJson(this.data);
-    return json;
   }
 }

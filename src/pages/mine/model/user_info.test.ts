@@ -1,6 +1,7 @@
-import { setLogSink } from '../../../common/log';
+import { collectLogLines } from '../../../common/testing/log_lines';
 import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
+import { restartOnDevice } from '../../../config/testing/restart';
 import { PROFILE_KEYS } from '../testing/wx_fixture';
 import { UserInfo } from './user_info';
 
@@ -34,26 +35,20 @@ const SAVED_KEYS = [
 ];
 const ALL_KEYS = PROFILE_KEYS;
 
-let lines: string[];
-
 function recordWrites(): () => [string, unknown][] {
   const spy = jest.spyOn(SpManager.prototype, 'setSpData');
   return () => spy.mock.calls.map(([key, value]) => [key, value]);
 }
 
 async function restart(): Promise<UserInfo> {
-  await SpManager.whenWritten();
-  SpManager.resetForTests();
-  UserInfo.resetForTests();
-  await SpManager.preInit();
+  await restartOnDevice();
   return UserInfo.instance;
 }
 
 beforeEach(async () => {
   await SpManager.preInit();
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
+const lines = collectLogLines();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -169,7 +164,7 @@ describe('UserInfo.clearUserInfo', () => {
     shared.sex = 1;
     shared.privilege = ['chinaunicom'];
     const writes = recordWrites();
-    lines = [];
+    lines.length = 0;
 
     shared.clearUserInfo();
     expect(writes()).toEqual(ALL_KEYS.map((key) => [key, '']));

@@ -19,33 +19,17 @@ export interface HomeListItemProps {
 
 /** The layout of a shop row, chosen by the number of its coupons; none gives no content. */
 export function _myItem(shop: Shop, type: RowStyle): ReactElement | null {
-  const shopName = orEmpty(shop.shopName);
-  const distance = orEmpty(shop.distance);
-  const shopLogo = orEmpty(shop.shopLogo);
-  const floor = orEmpty(shop.shopFloorName);
   const coupons = shop.coupons ?? [];
   if (coupons.length === 0) return null;
-  if (coupons.length === 1) {
-    return (
-      <SingleCouponItem
-        coupon={coupons[0]}
-        shopName={shopName}
-        distance={distance}
-        type={type}
-        floor={floor}
-      />
-    );
-  }
-  return (
-    <MultiCouponItem
-      shopName={shopName}
-      distance={distance}
-      shopLogo={shopLogo}
-      coupons={coupons}
-      type={type}
-      floor={floor}
-    />
-  );
+  // What both layouts take: the shop's name and place, and the row style.
+  const shared = {
+    shopName: orEmpty(shop.shopName),
+    distance: orEmpty(shop.distance),
+    floor: orEmpty(shop.shopFloorName),
+    type,
+  };
+  if (coupons.length === 1) return <SingleCouponItem coupon={coupons[0]} {...shared} />;
+  return <MultiCouponItem shopLogo={orEmpty(shop.shopLogo)} coupons={coupons} {...shared} />;
 }
 
 /** One shop row in its white card. */

@@ -1,25 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box, Label, Stack } from '../../widget/plain';
 
-import { navi2Page } from '../../../common/navi_util';
-import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
-import { Gradient } from '../../widget/gradient';
-import {
-  bracketedTitle,
-  couponLabel,
-  hiddenWhen,
-  orEmpty,
-  ROW_STYLE,
-  type RowStyle,
-} from './coupon_texts';
+import { bracketedTitle, couponLabel, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';
+import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
-import { colors, gradients, sizes } from '../../theme';
+import { useOpenCoupon } from './use_open_coupon';
+import { colors, sizes } from '../../theme';
 
 /** Height of the strips that hold these cards; the card takes it. */
 export const COUPON_STRIP_HEIGHT = 155;
@@ -35,11 +26,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
   coupon,
   type,
 }: SecKillActivityItemProps) {
-  const navigation = useNavigation();
-  const open = useCallback(
-    () => navi2Page(navigation, 'couponDetail', couponDetailArguments(coupon)),
-    [navigation, coupon],
-  );
+  const open = useOpenCoupon(coupon);
   const discount = orEmpty(coupon.discountInfo);
   // Cards bracket the shop name in home style; the single-coupon row does the opposite.
   const title =
@@ -62,14 +49,7 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
             height={90}
             borderRadius={sizes.cardRadius}
           />
-          <Gradient
-            colors={DISCOUNT_COLORS}
-            direction="horizontal"
-            style={[styles.discount, discount === '' && styles.invisible]}
-            {...hiddenWhen(discount === '')}
-          >
-            <Label style={styles.discountText}>{discount}</Label>
-          </Gradient>
+          <DiscountBadge text={discount} style={styles.discount} />
         </Stack>
         <Label style={styles.title} numberOfLines={2}>
           {title}
@@ -84,8 +64,6 @@ export const SecKillActivityItem = memo(function SecKillActivityItem({
   );
 });
 
-const DISCOUNT_COLORS = gradients.discountBadge;
-
 const styles = StyleSheet.create({
   card: {
     width: COUPON_CARD_WIDTH,
@@ -98,8 +76,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  discountText: { fontSize: 12, color: colors.textOnAccent },
   title: { marginTop: 5.5, fontSize: 12, color: colors.textPrimary },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  invisible: { opacity: 0 },
 });

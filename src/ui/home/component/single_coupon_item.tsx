@@ -1,11 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box, Label } from '../../widget/plain';
 
-import { navi2Page } from '../../../common/navi_util';
-import { couponDetailArguments } from '../../../common/routes';
 import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
@@ -22,7 +19,9 @@ import {
   type RowStyle,
 } from './coupon_texts';
 import { Gradient } from '../../widget/gradient';
+import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
+import { useOpenCoupon } from './use_open_coupon';
 import { colors, gradients } from '../../theme';
 
 export interface SingleCouponItemProps {
@@ -41,11 +40,7 @@ export const SingleCouponItem = memo(function SingleCouponItem({
   type,
   floor,
 }: SingleCouponItemProps) {
-  const navigation = useNavigation();
-  const open = useCallback(
-    () => navi2Page(navigation, 'couponDetail', couponDetailArguments(coupon)),
-    [navigation, coupon],
-  );
+  const open = useOpenCoupon(coupon);
   const mallStyle = type === ROW_STYLE.mall;
   const title = mallStyle
     ? bracketedTitle(shopName, coupon.couponName)
@@ -99,14 +94,7 @@ export const SingleCouponItem = memo(function SingleCouponItem({
           originPrice={coupon.originPrice}
           style={styles.priceLine}
         >
-          <Gradient
-            colors={DISCOUNT_COLORS}
-            direction="horizontal"
-            style={[styles.discount, discount === '' && styles.invisible]}
-            {...hiddenWhen(discount === '')}
-          >
-            <Label style={styles.badgeText}>{discount}</Label>
-          </Gradient>
+          <DiscountBadge text={discount} style={styles.discount} />
           <Label style={[styles.sold, noSold && styles.invisible]} {...hiddenWhen(noSold)}>
             {soldText(coupon.receivedCount)}
           </Label>
@@ -117,8 +105,6 @@ export const SingleCouponItem = memo(function SingleCouponItem({
 });
 
 const EARNINGS_COLORS = gradients.earningsBadge;
-const DISCOUNT_COLORS = gradients.discountBadge;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
