@@ -193,6 +193,8 @@ describe('SplashPage opened by a deep link', () => {
 
   it('with stored consent opens the linked page after the splash second', async () => {
     await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
+    // The account-closing page is for a signed-in user only.
+    await AsyncStorage.setItem('nickName_', 's:小明');
     openedWith('plumo://settings/close-account');
     render(<SplashPage />);
     await shown();
