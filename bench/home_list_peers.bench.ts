@@ -24,6 +24,7 @@ import {
 } from './home_list_drive';
 import {
   answerPages,
+  footerSays,
   footerSaysEnd,
   openHomeList,
   pageBodies,
@@ -42,6 +43,7 @@ type ListName = keyof typeof LISTS;
 const NAMES = Object.keys(LISTS) as ListName[];
 const PEERS = NAMES.filter((name) => name !== 'ours');
 const DEFAULT_ROUNDS = 3;
+const IDLE_FOOTER = '上拉加载更多';
 /** Our list's share of frames over the frame target in the median round. */
 const OVER_SHARE_TARGET = 0.01;
 const LABEL = `home list peers, ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;
@@ -84,18 +86,15 @@ async function runList(app: ChromiumApp, rows: readonly ShopRow[]): Promise<List
     const pages = await answerPages(page, pageBodies(rows, PAGE_SIZE, app.origin), PAGE_SIZE);
     const { list, footer } = await openHomeList(page, rows);
     for (let n = 2; n <= PAGES + 1; n++) {
-      const heightBefore = await list.evaluate((node) => node.scrollHeight);
       await pullUp(page, list, pages.asked);
       await waitUntil(async () => {
         if (pages.problems.length > 0) throw new Error(pages.problems.join('; '));
         return pages.answeredAt.has(n);
       }, `the answer of page ${n}`);
-      if (n <= PAGES) {
-        await waitUntil(
-          async () => (await list.evaluate((node) => node.scrollHeight)) > heightBefore,
-          `the rows of page ${n}`,
-        );
-      }
+      // The footer leaves its spinner with the update that brings the page's rows. Not the
+      // content's height: FlashList's moves by thousands of pixels as it measures rows.
+      if (n <= PAGES)
+        await waitUntil(() => footerSays(footer, IDLE_FOOTER), `the rows of page ${n}`);
     }
     await waitUntil(() => footerSaysEnd(footer), 'the end of the list');
     const { run, frames, events, jumpsBack } = await scrollFromTop(

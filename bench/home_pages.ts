@@ -60,8 +60,12 @@ export async function pullUp(page: Page, list: Locator, asked: number[]): Promis
   throw new Error(`the list asked for no page after page ${asked[asked.length - 1]}`);
 }
 
+export function footerSays(footer: Locator, text: string): Promise<boolean> {
+  return footer.textContent().then((shown) => (shown ?? '').includes(text));
+}
+
 export function footerSaysEnd(footer: Locator): Promise<boolean> {
-  return footer.textContent().then((text) => (text ?? '').includes('没有更多了~'));
+  return footerSays(footer, '没有更多了~');
 }
 
 /** The near-coupon answer of each page of `rows`, one past the last page being empty. */
