@@ -80,8 +80,9 @@ export interface ExportOptions {
 }
 
 /**
- * `expo export` for the web into `outputDir`, as the app's own builds make it; another project
- * (the blank app) is built as Expo builds it by default.
+ * `expo export` for the web into `outputDir`, as the app's own builds make it, with a temporary
+ * folder of its own (the bench builds run with different settings, and beside other builds on the
+ * machine); another project (the blank app) is built as Expo builds it by default.
  */
 export function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<void> {
   const { cwd = ROOT, env = {}, sourceMaps = false } = options;
@@ -96,7 +97,7 @@ export function exportWeb(outputDir: string, options: ExportOptions = {}): Promi
         cwd,
         env: exportEnv({ TMPDIR: tmp, ...settings, ...env }),
         maxBuffer: 64 * 1024 * 1024,
-        timeout: 240_000,
+        timeout: 300_000,
       },
       (error, _stdout, stderr) => {
         if (error) fail(new Error(`web build in ${cwd} failed: ${error.message}\n${stderr}`));
@@ -144,49 +145,71 @@ export interface AppOptions {
   sourceMaps?: boolean;
 }
 
+function pageMaker(browser: Browser, origin: string): ChromiumApp['newPage'] {
+  return async (contextOptions: BrowserContextOptions = {}): Promise<BenchPage> => {
+    const context = await browser.newContext({
+      baseURL: origin,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      ...contextOptions,
+    });
+    const page = await context.newPage();
+    await installProbe(page);
+    const cdp = await context.newCDPSession(page);
+    const slowDown = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    return { page, cdp, slowDown };
+  };
+}
+
 /**
- * Builds the web app, serves it from the development backend on a free port, launches Chromium
- * and gives them to `run`; everything is torn down afterwards, whatever `run` did.
+ * Builds the web app once for each named set of options, one build after the other, serves each
+ * from a development backend of its own on a free port, launches one Chromium and gives the apps
+ * by name to `run`; everything is torn down afterwards, whatever `run` did.
  */
-export async function withChromiumApp<T>(
+export async function withChromiumApps<K extends string, T>(
+  builds: Record<K, AppOptions>,
+  run: (apps: Record<K, ChromiumApp>) => Promise<T>,
+): Promise<T> {
+  const executablePath = ensureChromium();
+  const served: Served[] = [];
+  const webDists: string[] = [];
+  let browser: Browser | null = null;
+  try {
+    const built: [K, string, number][] = [];
+    for (const name of Object.keys(builds) as K[]) {
+      const port = await freePort();
+      const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
+      webDists.push(webDist);
+      await exportWeb(webDist, {
+        env: { ...builds[name].env, PLUMO_BASE_URL: `http://127.0.0.1:${port}` },
+        sourceMaps: builds[name].sourceMaps,
+      });
+      served.push(await serveWebBuild(webDist, port));
+      built.push([name, webDist, port]);
+    }
+    const launched = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = launched;
+    const apps = {} as Record<K, ChromiumApp>;
+    for (const [name, webDist, port] of built) {
+      const origin = `http://127.0.0.1:${port}`;
+      apps[name] = { origin, webDist, browser: launched, newPage: pageMaker(launched, origin) };
+    }
+    return await run(apps);
+  } finally {
+    await browser?.close();
+    for (const server of served) await server.close();
+    for (const webDist of webDists) rmSync(webDist, { recursive: true, force: true });
+  }
+}
+
+/** `withChromiumApps` with one build. */
+export function withChromiumApp<T>(
   run: (app: ChromiumApp) => Promise<T>,
   options: AppOptions = {},
 ): Promise<T> {
-  const executablePath = ensureChromium();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDist = mkdtempSync(join(tmpdir(), 'plumo-bench-web-'));
-  let server: Served | null = null;
-  let browser: Browser | null = null;
-  try {
-    await exportWeb(webDist, {
-      env: { ...options.env, PLUMO_BASE_URL: origin },
-      sourceMaps: options.sourceMaps,
-    });
-    server = await serveWebBuild(webDist, port);
-    const launched = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    browser = launched;
-    const newPage = async (contextOptions: BrowserContextOptions = {}): Promise<BenchPage> => {
-      const context = await launched.newContext({
-        baseURL: origin,
-        viewport: { width: 390, height: 844 },
-        locale: 'zh-CN',
-        ...contextOptions,
-      });
-      const page = await context.newPage();
-      await installProbe(page);
-      const cdp = await context.newCDPSession(page);
-      const slowDown = async (rate: number) => {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      };
-      return { page, cdp, slowDown };
-    };
-    return await run({ origin, webDist, browser: launched, newPage });
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(webDist, { recursive: true, force: true });
-  }
+  return withChromiumApps({ app: options }, (apps) => run(apps.app));
 }
 
 export function pageNow(page: Page): Promise<number> {

@@ -6,7 +6,7 @@ import type { CDPSession } from '@playwright/test';
  * The timeline's main events and the garbage collector's. Richer sets slow the page down so much
  * that every frame looks bound by its main thread.
  */
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-v8.gc'];
+export const TIMELINE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-v8.gc'];
 /** The garbage collector's events alone: enough to count its pauses, and light on the page. */
 export const GC_CATEGORIES = ['disabled-by-default-v8.gc'];
 
@@ -28,7 +28,7 @@ export interface Pauses {
 /** Starts a Chromium trace of the page; the function it gives ends it and gives its events. */
 export async function startTrace(
   cdp: CDPSession,
-  categories: readonly string[] = CATEGORIES,
+  categories: readonly string[] = TIMELINE_CATEGORIES,
 ): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => {

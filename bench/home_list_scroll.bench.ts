@@ -1,154 +1,44 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   type BenchPage,
   checkProbe,
   longTasksBetween,
-  pageNow,
   waitForQuiet,
   waitUntil,
   withChromiumApp,
 } from './chromium_harness';
-import { mainThreadPauses, startTrace, writeTrace } from './chromium_trace';
-import { median, summarizeFrames, verdict } from './frame_stats';
-import { footerSaysEnd, pageBodies, pullUp, shopRows } from './home_pages';
+import { mainThreadPauses, TIMELINE_CATEGORIES, writeTrace } from './chromium_trace';
+import { median, verdict } from './frame_stats';
+import {
+  CPU_SLOWDOWN,
+  endMissed,
+  flingList,
+  FRAME_TARGET_MS,
+  PAGE_SIZE,
+  PAGES,
+  QUIET_MS,
+  scrollFromTop,
+  SCROLL_PX_PER_SECOND,
+  SHOPS,
+  BLANK_BAND_PX,
+} from './home_list_drive';
+import {
+  answerPages,
+  footerSaysEnd,
+  type NearCouponPages,
+  openHomeList,
+  pageBodies,
+  pullUp,
+  shopRows,
+} from './home_pages';
 import { type BenchRow } from './report';
-import { blankBands, wheelFling } from './wheel_fling';
 
-const SHOPS = 1000;
-const PAGE_SIZE = 200;
-const PAGES = SHOPS / PAGE_SIZE;
-const CPU_SLOWDOWN = 4;
-const SCROLL_PX_PER_SECOND = 3000;
-const FRAME_TARGET_MS = 50;
 const TASK_TARGET_MS = 50;
-const QUIET_MS = 500;
-/** Wheel flings: speed and distance. */
-const FLINGS = [
-  { pxPerSecond: 3500, distance: 28_000 },
-  { pxPerSecond: 6000, distance: 48_000 },
-] as const;
-/** A band of the list's bare background this tall or taller is a blank the user sees. */
-const BLANK_BAND_PX = 60;
-const LIST_BACKGROUND = '#F5F5F5';
 const LABEL = `home list ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;
-
-interface ScrollRun {
-  frames: number[];
-  distance: number;
-  reachedEnd: boolean;
-}
-
-/**
- * Scrolls the list from where it is to its end at a steady speed, one step per animation frame,
- * and gives the duration of every frame until the end was reached.
- */
-function scrollToEnd(list: Locator, pxPerSecond: number): Promise<ScrollRun> {
-  return list.evaluate(
-    (node, [speed, limit]) =>
-      new Promise<ScrollRun>((done) => {
-        const stamps: number[] = [];
-        const origin = node.scrollTop;
-        let startedAt = -1;
-        let lastMoveFrame = 0;
-        let lastMax = -1;
-        let stableFrames = 0;
-        const step = (now: number) => {
-          if (startedAt < 0) startedAt = now;
-          stamps.push(now);
-          const max = node.scrollHeight - node.clientHeight;
-          const target = origin + ((now - startedAt) * speed) / 1000;
-          const next = Math.min(target, max);
-          if (Math.abs(next - node.scrollTop) >= 1) {
-            node.scrollTop = next;
-            lastMoveFrame = stamps.length - 1;
-          }
-          stableFrames = max === lastMax && target >= max ? stableFrames + 1 : 0;
-          lastMax = max;
-          const timedOut = now - startedAt > limit;
-          if (stableFrames < 60 && !timedOut) {
-            requestAnimationFrame(step);
-            return;
-          }
-          const moved = stamps.slice(0, lastMoveFrame + 1);
-          done({
-            frames: moved.slice(1).map((stamp, i) => stamp - moved[i]),
-            distance: node.scrollTop - origin,
-            reachedEnd: !timedOut,
-          });
-        };
-        requestAnimationFrame(step);
-      }),
-    [pxPerSecond, 120_000],
-  );
-}
-
-interface NearCouponPages {
-  /** The pages the app asked for, in order. */
-  asked: number[];
-  /** The page clock when each measured page's answer was let go. */
-  answeredAt: Map<number, number>;
-  problems: string[];
-}
-
-/**
- * Answers "/mp/near-coupon" with the bench's pages. The answer of an appended page waits, at the
- * measured slowdown, for a quiet page, so that the work measured after it is the append's own.
- */
-async function answerPages(
-  page: Page,
-  bodies: ReadonlyMap<number, string>,
-  slowDown: (rate: number) => Promise<unknown>,
-): Promise<NearCouponPages> {
-  const state: NearCouponPages = { asked: [], answeredAt: new Map(), problems: [] };
-  await page.route(
-    (url) => url.pathname === '/mp/near-coupon',
-    async (route: Route) => {
-      const query = new URL(route.request().url()).searchParams;
-      const n = Number(query.get('page'));
-      const body = bodies.get(n);
-      try {
-        if (query.get('page_size') !== String(PAGE_SIZE) || body === undefined) {
-          state.problems.push(`unexpected request ${route.request().url()}`);
-          await route.continue();
-          return;
-        }
-        state.asked.push(n);
-        // The real answer gives the headers; the body is the bench's page.
-        const real = await route.fetch();
-        const headers = { ...real.headers() };
-        delete headers['content-length'];
-        delete headers['content-encoding'];
-        if (n >= 2 && n <= PAGES) {
-          await slowDown(CPU_SLOWDOWN);
-          await waitForQuiet(page, QUIET_MS);
-          state.answeredAt.set(n, await pageNow(page));
-        }
-        await route.fulfill({ status: 200, headers, body });
-      } catch (error) {
-        state.problems.push(`page ${n}: ${String(error)}`);
-      }
-    },
-  );
-  return state;
-}
-
-/**
- * Ends the routing once every page is in: while any route is set, Chromium bypasses its cache
- * and holds every request, pictures included, for a round trip to the bench, which no user pays.
- * A page asked for after this is a problem, as it would be while routed.
- */
-async function stopAnswering(page: Page, pages: NearCouponPages): Promise<void> {
-  await page.unrouteAll({ behavior: 'wait' });
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/mp/near-coupon') {
-      pages.problems.push(`unexpected request ${request.url()}`);
-    }
-  });
-}
 
 /** Loads pages 2.. by pulling up and gives the longest task of each append. */
 async function measureAppends(
@@ -190,14 +80,7 @@ async function measureAppends(
 /** Flings the list from the top, each fling going on from where the one before ended. */
 async function measureFlings(page: Page, list: Locator): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  await list.evaluate((node) => node.scrollTo({ top: 0 }));
-  for (const { pxPerSecond, distance } of FLINGS) {
-    await waitForQuiet(page, QUIET_MS);
-    const run = await wheelFling(page, list, pxPerSecond, distance);
-    await page.mouse.move(1, 1);
-    const bands = run.screenshots.map((png) => blankBands(png, LIST_BACKGROUND));
-    const blank = bands.filter((band) => band.tallest >= BLANK_BAND_PX).length;
-    const empty = bands.filter((band) => band.tallest >= band.height - BLANK_BAND_PX).length;
+  for (const { pxPerSecond, run, blank, empty, frames } of await flingList(page, list)) {
     const shots = process.env.PLUMO_BENCH_FLING_SHOTS;
     if (shots) {
       mkdirSync(shots, { recursive: true });
@@ -205,17 +88,16 @@ async function measureFlings(page: Page, list: Locator): Promise<BenchRow[]> {
         writeFileSync(join(shots, `${pxPerSecond}-${i}.png`), png),
       );
     }
-    const frames = summarizeFrames(run.frames, FRAME_TARGET_MS);
     console.log(
       `${LABEL}: wheel fling at ${pxPerSecond} px/s (moved ${Math.round(run.distance)} px at ` +
-        `${Math.round(run.pxPerSecond)} px/s): ${blank} of ${bands.length} screenshots with a blank ` +
+        `${Math.round(run.pxPerSecond)} px/s): ${blank} of ${run.screenshots.length} screenshots with a blank ` +
         `band of ${BLANK_BAND_PX} px or more, ${empty} blank almost throughout; ` +
         `${frames.over} of ${frames.count} frames over ${FRAME_TARGET_MS} ms, ` +
         `longest ${frames.longest.toFixed(1)} ms (target: no blank band) ${verdict(blank === 0)}`,
     );
     rows.push({
       name: `home list wheel fling ${pxPerSecond} px/s, screenshots with a blank band`,
-      measured: `${blank} of ${bands.length} screenshots`,
+      measured: `${blank} of ${run.screenshots.length} screenshots`,
       baseline: `none with a band of ${BLANK_BAND_PX} px`,
       ratio: blank,
       target: '= 0',
@@ -226,17 +108,19 @@ async function measureFlings(page: Page, list: Locator): Promise<BenchRow[]> {
 }
 
 async function measure(bench: BenchPage, origin: string): Promise<BenchRow[]> {
-  const { page, cdp, slowDown } = bench;
+  const { page, slowDown } = bench;
   const rows = shopRows(SHOPS);
-  const bodies = pageBodies(rows, PAGE_SIZE, origin);
-  const pages = await answerPages(page, bodies, slowDown);
-
-  await page.goto('/');
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('附近优惠券', { exact: true }).waitFor({ timeout: 60_000 });
-  const list = page.getByTestId('home-list');
-  const footer = page.getByTestId('home-list-footer');
-  await list.getByText(rows[0].name).first().waitFor();
+  const pages = await answerPages(
+    page,
+    pageBodies(rows, PAGE_SIZE, origin),
+    PAGE_SIZE,
+    async (n) => {
+      if (n < 2 || n > PAGES) return;
+      await slowDown(CPU_SLOWDOWN);
+      await waitForQuiet(page, QUIET_MS);
+    },
+  );
+  const { list, footer } = await openHomeList(page, rows);
   await slowDown(CPU_SLOWDOWN);
   await checkProbe(page);
   await slowDown(1);
@@ -252,18 +136,14 @@ async function measure(bench: BenchPage, origin: string): Promise<BenchRow[]> {
       ` (target: no task longer than ${TASK_TARGET_MS} ms) ${verdict(worstAppend <= TASK_TARGET_MS)}`,
   );
 
-  await stopAnswering(page, pages);
-  await slowDown(CPU_SLOWDOWN);
-  // A finger leaves no pointer over the rows; a mouse left there would add hover work to every frame.
-  await page.mouse.move(1, 1);
-  await list.evaluate((node) => node.scrollTo({ top: 0 }));
-  await page.getByTestId('home-banner').waitFor();
-  await waitForQuiet(page, QUIET_MS);
   const tracePath = process.env.PLUMO_BENCH_TRACE;
-  const endTrace = tracePath ? await startTrace(cdp) : null;
-  const run = await scrollToEnd(list, SCROLL_PX_PER_SECOND);
-  if (tracePath && endTrace) {
-    const events = await endTrace();
+  const { run, frames, events } = await scrollFromTop(
+    bench,
+    list,
+    pages,
+    tracePath ? TIMELINE_CATEGORIES : undefined,
+  );
+  if (tracePath && events) {
     writeTrace(tracePath, events);
     const major = mainThreadPauses(events, 'MajorGC');
     const minor = mainThreadPauses(events, 'MinorGC');
@@ -273,17 +153,13 @@ async function measure(bench: BenchPage, origin: string): Promise<BenchRow[]> {
         `${minor.count} minor, longest ${minor.longestMs.toFixed(1)} ms`,
     );
   }
-  if (!run.reachedEnd) throw new Error('the scroll did not reach the end of the list');
+  const missed = await endMissed(list, footer, rows, run);
+  if (missed) throw new Error(`the scroll did not reach the end of the list: ${missed}`);
   if (run.frames.length < 60) throw new Error(`only ${run.frames.length} frames were recorded`);
-  const last = [...rows].reverse().find((row) => row.hasCoupons);
-  if (!last) throw new Error('no shop with coupons');
-  await list.getByText(last.name, { exact: true }).last().waitFor({ timeout: 10_000 });
-  if (!(await footerSaysEnd(footer))) throw new Error('the list did not end with its last page');
   if (pages.problems.length > 0) throw new Error(pages.problems.join('; '));
   const screenshot = process.env.PLUMO_BENCH_SCREENSHOT;
   if (screenshot) await page.screenshot({ path: screenshot });
 
-  const frames = summarizeFrames(run.frames, FRAME_TARGET_MS);
   const scrollLabel = `${LABEL}: scroll top to bottom at ${SCROLL_PX_PER_SECOND} px/s`;
   console.log(
     `${scrollLabel}: ${frames.count} frames over ${Math.round(run.distance)} px, ` +

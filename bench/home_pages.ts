@@ -1,6 +1,8 @@
 // The home list's pages as the benchmarks feed them: more distinct shops than the seed holds,
-// and the pull-up that asks for the next page.
-import type { Locator, Page } from '@playwright/test';
+// their answers, and the pull-up that asks for the next page.
+import type { Locator, Page, Route } from '@playwright/test';
+
+import { pageNow } from './chromium_harness';
 
 import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
@@ -58,8 +60,12 @@ export async function pullUp(page: Page, list: Locator, asked: number[]): Promis
   throw new Error(`the list asked for no page after page ${asked[asked.length - 1]}`);
 }
 
+export function footerSays(footer: Locator, text: string): Promise<boolean> {
+  return footer.textContent().then((shown) => (shown ?? '').includes(text));
+}
+
 export function footerSaysEnd(footer: Locator): Promise<boolean> {
-  return footer.textContent().then((text) => (text ?? '').includes('没有更多了~'));
+  return footerSays(footer, '没有更多了~');
 }
 
 /** The near-coupon answer of each page of `rows`, one past the last page being empty. */
@@ -75,4 +81,83 @@ export function pageBodies(
     bodies.set(n, writeJson(envelope(data), origin));
   }
   return bodies;
+}
+
+export interface NearCouponPages {
+  /** The pages the app asked for, in order. */
+  asked: number[];
+  /** The page clock when each page's answer was let go. */
+  answeredAt: Map<number, number>;
+  problems: string[];
+}
+
+/**
+ * Answers "/mp/near-coupon" with `bodies`, asked for `pageSize` at a time. `beforeAnswer` runs
+ * before each answer is let go: a benchmark that measures what an answer costs makes the page
+ * quiet there, so that the work measured after it is the answer's own.
+ */
+export async function answerPages(
+  page: Page,
+  bodies: ReadonlyMap<number, string>,
+  pageSize: number,
+  beforeAnswer: (n: number) => Promise<void> = async () => undefined,
+): Promise<NearCouponPages> {
+  const state: NearCouponPages = { asked: [], answeredAt: new Map(), problems: [] };
+  await page.route(
+    (url) => url.pathname === '/mp/near-coupon',
+    async (route: Route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const n = Number(query.get('page'));
+      const body = bodies.get(n);
+      try {
+        if (query.get('page_size') !== String(pageSize) || body === undefined) {
+          state.problems.push(`unexpected request ${route.request().url()}`);
+          await route.continue();
+          return;
+        }
+        state.asked.push(n);
+        // The real answer gives the headers; the body is the bench's page.
+        const real = await route.fetch();
+        const headers = { ...real.headers() };
+        delete headers['content-length'];
+        delete headers['content-encoding'];
+        await beforeAnswer(n);
+        state.answeredAt.set(n, await pageNow(page));
+        await route.fulfill({ status: 200, headers, body });
+      } catch (error) {
+        state.problems.push(`page ${n}: ${String(error)}`);
+      }
+    },
+  );
+  return state;
+}
+
+/**
+ * Ends the routing once every page is in: while any route is set, Chromium bypasses its cache
+ * and holds every request, pictures included, for a round trip to the bench, which no user pays.
+ * A page asked for after this is a problem, as it would be while routed.
+ */
+export async function stopAnswering(page: Page, pages: NearCouponPages): Promise<void> {
+  await page.unrouteAll({ behavior: 'wait' });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/mp/near-coupon') {
+      pages.problems.push(`unexpected request ${request.url()}`);
+    }
+  });
+}
+
+export interface HomeList {
+  list: Locator;
+  footer: Locator;
+}
+
+/** Opens the app, agrees to the policy and waits for the home list's first shop. */
+export async function openHomeList(page: Page, rows: readonly ShopRow[]): Promise<HomeList> {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('附近优惠券', { exact: true }).waitFor({ timeout: 60_000 });
+  const list = page.getByTestId('home-list');
+  const footer = page.getByTestId('home-list-footer');
+  await list.getByText(rows[0].name).first().waitFor();
+  return { list, footer };
 }
