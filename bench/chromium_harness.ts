@@ -15,7 +15,7 @@ import {
 } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { appBuildEnv, exportCommand, exportEnv, exportTmpDir } from '../scripts/web_export.mjs';
 import { buildServer } from '../server/app';
 
@@ -49,15 +49,6 @@ export interface ChromiumApp {
   /** A page in a fresh context, phone-sized unless told otherwise, with the long-task probe. */
   newPage(options?: BrowserContextOptions): Promise<BenchPage>;
 }
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {

@@ -38,6 +38,7 @@ import {
   pagesAsked,
   pullDown,
   pullUp,
+  pullUpToEnd,
   resetBackend,
   scrollUntilDrawn,
   startAndAgree,
@@ -294,11 +295,9 @@ test('browsing home: every page down to the end, then a pull-down starts again f
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
   await expect(shopRow(list, shops[0])).toBeVisible();
 
-  for (;;) {
-    const asked = await pullUp(page, list, request);
-    if (asked.length === 0) break;
-    await expect(footer).not.toContainText('加载失败');
-  }
+  await pullUpToEnd(page, list, request, NEAR_COUPON, () =>
+    expect(footer).not.toContainText('加载失败'),
+  );
   await expect(footer).toContainText(END_OF_LIST);
   const pages = await pagesAsked(request, NEAR_COUPON);
   expect(pages.length).toBeGreaterThan(2);
@@ -336,10 +335,7 @@ test('the mall tab: its malls to the end, a pull-down, and the home tab kept as 
   await expect(shopRow(list, objects(malls[0].shops)[0])).toBeVisible();
 
   const footer = page.getByTestId('mall-list-footer');
-  for (;;) {
-    const asked = await pullUp(page, list, request, MALL_COUPON_LIST);
-    if (asked.length === 0) break;
-  }
+  await pullUpToEnd(page, list, request, MALL_COUPON_LIST);
   await expect(footer).toContainText(END_OF_LIST);
   // The end of the list is the last shop of the last mall.
   const lastShops = objects(malls[malls.length - 1].shops);

@@ -140,6 +140,21 @@ export function twoFrames(page: Page): Promise<void> {
  * It stops as soon as the list starts a load: a wheel after a quickly failed page would be a new
  * pull, which asks again.
  */
+/** Pulls up until a pull asks for nothing more; `afterEach` checks the list after each page. */
+export async function pullUpToEnd(
+  page: Page,
+  list: Locator,
+  request: APIRequestContext,
+  path: string = NEAR_COUPON,
+  afterEach: () => Promise<void> = async () => {},
+): Promise<void> {
+  for (;;) {
+    const asked = await pullUp(page, list, request, path);
+    if (asked.length === 0) return;
+    await afterEach();
+  }
+}
+
 export async function pullUp(
   page: Page,
   list: Locator,

@@ -40,6 +40,16 @@ function aptInstall(packages) {
   });
 }
 
+/** The flags every Chromium of the browser tests and benchmarks starts with: quiet and offline. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium executable, installing it (and the CJK fonts) when that is possible. */
 export function ensureChromium() {
   let path = find();
