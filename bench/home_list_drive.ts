@@ -7,6 +7,7 @@ import { mainThreadPauses, startTrace, type TraceEvent } from './chromium_trace'
 import { summarizeFrames, type FrameSummary } from './frame_stats';
 import { footerSaysEnd, type NearCouponPages, type ShopRow, stopAnswering } from './home_pages';
 import { blankBands, wheelFling, type FlingRun } from './wheel_fling';
+import { colors } from '../src/ui/theme';
 
 export const SHOPS = 1000;
 export const PAGE_SIZE = 200;
@@ -22,7 +23,6 @@ export const FLINGS = [
 ] as const;
 /** A band of the list's bare background this tall or taller is a blank the user sees. */
 export const BLANK_BAND_PX = 60;
-export const LIST_BACKGROUND = '#F5F5F5';
 /**
  * How long the content's height must hold still, with the list scrolled to its bottom, before
  * the scroll counts as over: a list that draws and measures its last rows late grows meanwhile.
@@ -204,7 +204,7 @@ export async function flingList(page: Page, list: Locator): Promise<FlingResult[
     if (i > 0) await waitForQuiet(page, QUIET_MS);
     const run = await wheelFling(page, list, pxPerSecond, distance);
     await page.mouse.move(1, 1);
-    const bands = run.screenshots.map((png) => blankBands(png, LIST_BACKGROUND));
+    const bands = run.screenshots.map((png) => blankBands(png, colors.listBackground));
     results.push({
       pxPerSecond,
       run,
