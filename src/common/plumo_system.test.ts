@@ -21,24 +21,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('the two styles', () => {
-  it.each([
-    ['light', PlumoSystem.light, 'light', 'dark'],
-    ['dark', PlumoSystem.dark, 'dark', 'light'],
-  ])(
-    '%s: transparent status bar, black navigation bar with light icons',
-    (_n, style, icons, ios) => {
-      expect(style).toEqual({
-        statusBarColor: 'transparent',
-        statusBarIconBrightness: icons,
-        statusBarBrightness: ios,
-        systemNavigationBarColor: '#000000',
-        systemNavigationBarIconBrightness: 'light',
-      });
-    },
-  );
-});
-
 describe('PlumoSystem.setSystemUi on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 

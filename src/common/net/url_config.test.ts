@@ -1,22 +1,37 @@
-import { settings } from '../../config/settings';
-import { UrlConfig } from './url_config';
+import type { UrlConfig as UrlConfigClass } from './url_config';
+
+/** `UrlConfig` of a build whose backend origin setting is `baseUrl`. */
+function urlConfigFor(baseUrl: string): typeof UrlConfigClass {
+  let loaded: typeof UrlConfigClass | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../../config/settings', () => ({ settings: { baseUrl } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
+    loaded = (require('./url_config') as { UrlConfig: typeof UrlConfigClass }).UrlConfig;
+  });
+  return loaded!;
+}
+
+type Endpoint = Exclude<keyof typeof UrlConfigClass, 'prototype' | 'baseUrl'>;
 
 describe('UrlConfig', () => {
-  it('takes the backend origin from the settings', () => {
-    expect(UrlConfig.baseUrl).toBe(settings.baseUrl);
-    expect(UrlConfig.baseUrl.endsWith('/')).toBe(false);
+  it.each<[Endpoint, string]>([
+    ['locate', 'https://api.example.com/mp/locate'],
+    ['nearCoupon', 'https://api.example.com/mp/near-coupon'],
+    ['mallCouponList', 'https://api.example.com/mp/coupon-list'],
+    ['homeSeckill', 'https://api.example.com/mp/five-list'],
+    ['homeBannerInfo', 'https://api.example.com/mp/banner-info'],
+    ['urlCouponDetail', 'https://api.example.com/customer/third-gift-info'],
+    ['couponShopList', 'https://api.example.com/customer/third-gift-shop-list'],
+  ])('%s is %s', (endpoint, address) => {
+    expect(urlConfigFor('https://api.example.com')[endpoint]).toBe(address);
   });
 
-  it.each<[string, () => string, string]>([
-    ['locate', () => UrlConfig.locate, '/mp/locate'],
-    ['nearCoupon', () => UrlConfig.nearCoupon, '/mp/near-coupon'],
-    ['mallCouponList', () => UrlConfig.mallCouponList, '/mp/coupon-list'],
-    ['homeSeckill', () => UrlConfig.homeSeckill, '/mp/five-list'],
-    ['homeBannerInfo', () => UrlConfig.homeBannerInfo, '/mp/banner-info'],
-    ['urlCouponDetail', () => UrlConfig.urlCouponDetail, '/customer/third-gift-info'],
-    ['couponShopList', () => UrlConfig.couponShopList, '/customer/third-gift-shop-list'],
-  ])('%s is the origin followed by its path', (_name, endpoint, path) => {
-    expect(endpoint()).toBe(settings.baseUrl + path);
-    expect(endpoint()).toBe(endpoint());
-  });
+  it.each(['https://api.example.com/', 'https://api.example.com//'])(
+    'drops the trailing slashes of the origin setting %j',
+    (baseUrl) => {
+      const urls = urlConfigFor(baseUrl);
+      expect(urls.baseUrl).toBe('https://api.example.com');
+      expect(urls.locate).toBe('https://api.example.com/mp/locate');
+    },
+  );
 });

@@ -29,10 +29,6 @@ export function pressBack(): void {
   BackHandler.exitApp();
 }
 
-export function backHandlerCount(): number {
-  return handlers.length;
-}
-
 export function resetFakeBackHandler(): void {
   handlers.length = 0;
   BackHandler.exitApp.mockClear();
