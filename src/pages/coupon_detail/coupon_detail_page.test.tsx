@@ -12,6 +12,7 @@ import { WxApi } from '../../common/wx_api';
 import { pressBack } from '../../ui/testing/fake_back_handler';
 import { setPlatformOS } from '../../ui/testing/platform_os';
 import { CouponDetailPage } from './coupon_detail_page';
+import { CouponDetailViewModel } from './coupon_detail_view_model';
 import { renderStack } from '../../ui/testing/render_in_stack';
 
 const DETAIL = UrlConfig.urlCouponDetail;
@@ -27,6 +28,7 @@ const FULL: Fields = {
   mall_id: 12,
   mall_name: '万达广场',
   logo: 'http://h/img/logo.png',
+  logo_43: 'http://h/img/logo_43.png',
   sell_price: 9.9,
   origin_price: '39.80',
   discount_info: '2.5折',
@@ -110,6 +112,13 @@ function contentOrder(node: ReactTestInstance): string[] {
   return found;
 }
 
+/** The address a picture element loads; the image libraries take one source or a list. */
+function pictureAddress(node: ReactTestInstance): string {
+  const sources = [node.props.source as { uri: string } | { uri: string }[]].flat();
+  expect(sources).toHaveLength(1);
+  return sources[0].uri;
+}
+
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
@@ -171,6 +180,42 @@ describe('CouponDetailPage with its detail', () => {
     expect(all).toHaveLength(2);
     expect(within(all[1]).getByText('2F-03')).toBeOnTheScreen();
     expect(screen.queryByTestId('more-shops')).toBeNull();
+  });
+
+  it('draws the head picture from `logo` and the content pictures in their order', async () => {
+    await showDetail(
+      detailAnswer({
+        ...FULL,
+        coupon_pictures: '["http://h/img/d2.png","http://h/img/d1.png","http://h/img/d3.png"]',
+      }),
+      shopsAnswer([]),
+    );
+    expect(pictureAddress(screen.getByTestId('detail-picture-picture'))).toBe(
+      'http://h/img/logo.png',
+    );
+    expect(screen.getAllByTestId('content-picture').map(pictureAddress)).toEqual([
+      'http://h/img/d2.png',
+      'http://h/img/d1.png',
+      'http://h/img/d3.png',
+    ]);
+  });
+
+  it('cuts the coupon name after three lines', async () => {
+    const long = '超长名称'.repeat(40);
+    await showDetail(detailAnswer({ ...FULL, coupon_name: long }), shopsAnswer([]));
+    const name = within(screen.getByTestId('coupon-info')).getByText(long);
+    expect(name.props.numberOfLines).toBe(3);
+    expect(name.props.ellipsizeMode ?? 'tail').toBe('tail');
+  });
+
+  it.each<[string, Fields, string]>([
+    ['a discount', { discount_info: '2.5折' }, '¥2.5折'],
+    ['an empty discount', { discount_info: '' }, ''],
+    ['no discount', { discount_info: null }, ''],
+  ])('draws the discount pill with %s', async (_case, fields, label) => {
+    await showDetail(detailAnswer({ ...FULL, ...fields }), shopsAnswer([]));
+    const pill = screen.getByTestId('discount-pill');
+    expect(pill).toHaveTextContent(label, { exact: true });
   });
 
   it.each<[string, Fields[] | null, number, string | null]>([
@@ -330,14 +375,50 @@ describe('CouponDetailPage leaving', () => {
     },
   );
 
-  it('lets answers that come after it has gone change nothing', async () => {
-    const held = http.hold(DETAIL);
+  it.each<[string, (held: HeldAnswer) => Promise<void>]>([
+    [
+      'the detail',
+      async (held) => {
+        held.release(detailAnswer());
+      },
+    ],
+    [
+      'the shop list',
+      async (held) => {
+        held.release(shopsAnswer([shop('甲店')]));
+      },
+    ],
+    [
+      'a failing detail',
+      async (held) => {
+        held.release({ status: 500 });
+      },
+    ],
+  ])('lets %s answered after it has gone change nothing', async (answered, release) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const refresh = jest.spyOn(CouponDetailViewModel.prototype, 'refresh');
+    const waitsOnShops = answered === 'the shop list';
+    if (waitsOnShops) http.once(DETAIL, detailAnswer());
+    const held = http.hold(waitsOnShops ? SHOPS : DETAIL);
     await openDetail();
     await held.arrived;
+    const model = refresh.mock.contexts[0] as CouponDetailViewModel;
     await act(async () => navigationRef.goBack());
-    held.release(detailAnswer());
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+    const linesBefore = lines.length;
+    const shown = [model.couponDetailResult, model.couponShopModel];
+
+    await release(held);
     await act(async () => {});
-    expect(http.requestsTo(SHOPS)).toHaveLength(0);
-    expect(currentRoute()).toBe('/');
+
+    expect(model.getVersion()).toBe(0);
+    expect([model.couponDetailResult, model.couponShopModel]).toEqual(shown);
+    expect(model.couponShopModel).toBeNull();
+    expect(http.requestsTo(SHOPS)).toHaveLength(waitsOnShops ? 1 : 0);
+    // The request manager still reports how each request ended; the page and its model say nothing.
+    expect(lines.slice(linesBefore).filter((line) => !line.startsWith('HttpManager '))).toEqual(
+      [],
+    );
   });
 });

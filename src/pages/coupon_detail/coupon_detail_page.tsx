@@ -132,7 +132,7 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
       <View key="prices" style={styles.priceRow}>
         <Text style={styles.sellPrice}>{framed('¥', detail.sellPrice)}</Text>
         <Text style={styles.originPrice}>{framed('¥', detail.originPrice)}</Text>
-        <View style={styles.discount}>
+        <View testID="discount-pill" style={styles.discount}>
           <Text style={styles.discountText}>{framed('¥', detail.discountInfo)}</Text>
         </View>
       </View>,
