@@ -417,8 +417,6 @@ describe('CouponDetailPage leaving', () => {
     expect(model.couponShopModel).toBeNull();
     expect(http.requestsTo(SHOPS)).toHaveLength(waitsOnShops ? 1 : 0);
     // The request manager still reports how each request ended; the page and its model say nothing.
-    expect(lines.slice(linesBefore).filter((line) => !line.startsWith('HttpManager '))).toEqual(
-      [],
-    );
+    expect(lines.slice(linesBefore).filter((line) => !line.startsWith('HttpManager '))).toEqual([]);
   });
 });
