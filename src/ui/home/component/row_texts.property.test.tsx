@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import type { JsonObject, JsonValue } from '../../../common/net/json';
@@ -10,9 +11,10 @@ import { ROW_STYLE } from './coupon_texts';
 import { HomeListItem } from './home_list_item';
 import { SecKillActivityItem } from './sec_kill_activity_item';
 import { Coupons } from '../../../pages/home/model/coupons';
+import { runs } from '../../../common/net/testing/property_runs';
 
-// Every text a row builds, with each value it reads missing, null or sent as the text "null":
-// none may show the word "null" ("nullkm", "¥null", "[null] ...").
+// Every text a row builds, with any of the values it reads missing, null or sent as the text
+// "null": none may show the word "null" ("nullkm", "¥null", "[null] ...").
 
 const COUPON: JsonObject = {
   coupon_id: '1',
@@ -65,17 +67,23 @@ const VIEWS: [string, Build][] = [
   ],
 ];
 
-const cases: [string, string, Absence, JsonObject, JsonObject][] = [];
-for (const [view] of VIEWS) {
-  for (const absence of ABSENCES) {
-    for (const key of Object.keys(SHOP)) {
-      if (key !== 'shop_id')
-        cases.push([view, `shop "${key}"`, absence, COUPON, without(SHOP, key, absence)]);
-    }
-    for (const key of Object.keys(COUPON)) {
-      cases.push([view, `coupon "${key}"`, absence, without(COUPON, key, absence), SHOP]);
-    }
-  }
+/** Each key of `map` left as it is or made absent in one of the three ways. */
+function someAbsent(map: JsonObject, keep: readonly string[] = []): fc.Arbitrary<JsonObject> {
+  const choices = Object.keys(map)
+    .filter((key) => !keep.includes(key))
+    .map((key) =>
+      fc.constantFrom<[string, Absence | 'kept']>(
+        ...[...ABSENCES, 'kept' as const].map((a): [string, Absence | 'kept'] => [key, a]),
+      ),
+    );
+  return fc
+    .tuple(...choices)
+    .map((picked) =>
+      picked.reduce<JsonObject>(
+        (result, [key, absence]) => (absence === 'kept' ? result : without(result, key, absence)),
+        map,
+      ),
+    );
 }
 
 function shownTexts(): string[] {
@@ -85,13 +93,22 @@ function shownTexts(): string[] {
 }
 
 describe('row texts', () => {
-  it.each(cases)('%s with %s %s shows no "null"', (view, _key, _absence, coupon, shop) => {
-    const build = VIEWS.find(([name]) => name === view)?.[1];
-    if (build === undefined) throw new Error(view);
-    renderInStack(build(coupon, shop));
-    const texts = shownTexts();
-    expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) expect(text).not.toMatch(/null/);
+  it('shows no "null" in any row, whichever of its values are absent and how', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...VIEWS),
+        someAbsent(COUPON),
+        someAbsent(SHOP, ['shop_id']),
+        ([, build], coupon, shop) => {
+          renderInStack(build(coupon, shop));
+          const texts = shownTexts();
+          expect(texts.length).toBeGreaterThan(0);
+          for (const text of texts) expect(text).not.toMatch(/null/);
+          screen.unmount();
+        },
+      ),
+      runs(200),
+    );
   });
 
   it.each(ABSENCES)(
