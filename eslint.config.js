@@ -22,27 +22,32 @@ const NOT_LIST_ROWS = [
   'src/ui/mall/component/mall_title_bar.tsx',
 ];
 
-// The layers: what runs below the screens never reaches up into them. The records under
-// pages/<page>/model/ decode answers and import nothing above common/net/, so anyone may use them.
-const SCREENS = ['./src/ui/**', './src/pages/**'];
-const RECORDS = [`${__dirname}/src/pages/*/model/**`];
-// The theme imports nothing, so every layer may read its colours and sizes.
-const THEME = `${__dirname}/src/ui/theme.*`;
-const LAYER_ZONES = [
-  {
-    target: './src/common',
-    from: SCREENS,
-    except: [...RECORDS, THEME],
-    message: 'common/ never imports ui/ or pages/ (records and theme aside).',
-  },
-  {
-    target: './src/platform',
-    from: SCREENS,
-    except: [...RECORDS, THEME],
-    message: 'platform/ never imports ui/ or pages/ (records and theme aside).',
-  },
-  { target: './src/viewmodel', from: './src/ui', message: 'viewmodel/ never imports ui/.' },
+// The layers, bottom up (docs/architecture.md draws the same map). A file may import its own
+// layer and those below it, never one above. The foundation's folders use one another, and the
+// records under pages/<page>/model/ belong to it: the session and the stored profile are records.
+const LAYERS = [
+  ['the theme', ['ui/theme.*']],
+  ['the foundation', ['common/**', 'config/**', 'platform/**', 'pages/*/model/**']],
+  ['the view models', ['viewmodel/**']],
+  ['the widgets', ['ui/widget/**', 'ui/*/component/**', 'ui/*/*.tsx', 'ui/stack_navigator*']],
+  ['the page framework', ['state/**']],
+  ['the pages', ['pages/**']],
+  ['the tab shell', ['ui/navigation*']],
+  ['the root', ['main.*']],
 ];
+const inSrc = (globs) => globs.map((glob) => `${__dirname}/src/${glob}`);
+// Test helpers and tests may reach any layer.
+const NOT_LAYERED = inSrc(['**/testing/**', '**/*.test.ts', '**/*.test.tsx']);
+const LAYER_ZONES = LAYERS.slice(0, -1).map(([name, globs], index) => {
+  const above = LAYERS.slice(index + 1);
+  return {
+    target: inSrc(globs),
+    from: inSrc(above.flatMap(([, upper]) => upper)),
+    // A glob of an upper layer can cover a lower one (pages/** holds the records).
+    except: [...inSrc(LAYERS.slice(0, index + 1).flatMap(([, lower]) => lower)), ...NOT_LAYERED],
+    message: `${name} never imports ${above.map(([upper]) => upper).join(', ')}.`,
+  };
+});
 
 const COLOUR_MESSAGE = 'Take colours from src/ui/theme.ts instead of writing them here.';
 
@@ -67,6 +72,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },

@@ -1,5 +1,5 @@
 import type { BaseListViewModel } from '../viewmodel/base_list_view_model';
-import type { ListModel } from '../viewmodel/list_model';
+import type { ListModel } from '../common/net/list_model';
 import { ViewModelState } from './view_model_state';
 
 // Every list page shows its view model's rows, whatever the answer type behind them.

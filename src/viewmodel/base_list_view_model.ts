@@ -5,7 +5,7 @@ import { PlumoToast } from '../common/toast/plumo_toast';
 import { asJsonObject } from '../common/net/json_fields';
 import { RefreshController } from './refresh_controller';
 import { BaseChangeNotifier } from './base_change_notifier';
-import type { ListModel } from './list_model';
+import type { ListModel } from '../common/net/list_model';
 
 /**
  * The base of the paged coupon lists: owns the rows, the page counter and the pull-to-refresh

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { HomePageViewModel } from '../../pages/home/home_page_view_model';
+import type { SecKill } from '../../pages/home/model/sec_kill';
 import { ROW_STYLE } from '../home/component/coupon_texts';
 import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
 import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
@@ -23,7 +23,8 @@ export function SecKillActivityTitleWidget() {
 }
 
 export interface HomeSeckillWidgetProps {
-  viewModel: HomePageViewModel;
+  /** The home's view model, read on every rebuild. */
+  viewModel: { readonly secKill: SecKill | null };
 }
 
 /**

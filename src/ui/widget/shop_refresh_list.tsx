@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { ROW_TYPE, type Shop } from '../../pages/home/model/shop';
 import type { BaseListViewModel } from '../../viewmodel/base_list_view_model';
-import type { ListModel } from '../../viewmodel/list_model';
+import type { ListModel } from '../../common/net/list_model';
 import { SHOP_ROW_PLACEHOLDER } from '../home/component/home_list_item';
 import { recordKey } from './list_keys';
 import type { ListStyle } from './refresh/opaque_color';

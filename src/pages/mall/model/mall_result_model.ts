@@ -1,6 +1,6 @@
 import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
 import type { JsonObject } from '../../../common/net/json';
-import type { ListModel } from '../../../viewmodel/list_model';
+import type { ListModel } from '../../../common/net/list_model';
 import {
   elementObject,
   arrayOrNull,
