@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { BACKEND_PATHS } from './endpoints';
 
 /** The backend origin and its endpoint addresses, each built once on first use. */
 export class UrlConfig {
@@ -19,30 +20,30 @@ export class UrlConfig {
   }
 
   static get locate(): string {
-    return UrlConfig._endpoint('/mp/locate');
+    return UrlConfig._endpoint(BACKEND_PATHS.locate);
   }
 
   static get nearCoupon(): string {
-    return UrlConfig._endpoint('/mp/near-coupon');
+    return UrlConfig._endpoint(BACKEND_PATHS.nearCoupon);
   }
 
   static get mallCouponList(): string {
-    return UrlConfig._endpoint('/mp/coupon-list');
+    return UrlConfig._endpoint(BACKEND_PATHS.mallCouponList);
   }
 
   static get homeSeckill(): string {
-    return UrlConfig._endpoint('/mp/five-list');
+    return UrlConfig._endpoint(BACKEND_PATHS.homeSeckill);
   }
 
   static get homeBannerInfo(): string {
-    return UrlConfig._endpoint('/mp/banner-info');
+    return UrlConfig._endpoint(BACKEND_PATHS.homeBannerInfo);
   }
 
   static get urlCouponDetail(): string {
-    return UrlConfig._endpoint('/customer/third-gift-info');
+    return UrlConfig._endpoint(BACKEND_PATHS.couponDetail);
   }
 
   static get couponShopList(): string {
-    return UrlConfig._endpoint('/customer/third-gift-shop-list');
+    return UrlConfig._endpoint(BACKEND_PATHS.couponShopList);
   }
 }
