@@ -5,7 +5,7 @@ import { analyticsRecorder } from '../platform/analytics';
 import type { ChannelTransport } from '../platform/channel_transport';
 import type { MessageValue } from '../platform/message_codec';
 import { PlatformException, setChannelTransportForTests } from '../platform/method_channel';
-import { setLogSink } from './log';
+import { collectLogLines } from './testing/log_lines';
 import { APP_METHOD_CHANNEL, UmengUtil } from './umeng_util';
 
 class MetaDataTransport implements ChannelTransport {
@@ -18,12 +18,7 @@ class MetaDataTransport implements ChannelTransport {
   }
 }
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
+const lines = collectLogLines();
 
 afterEach(() => {
   setChannelTransportForTests(null);

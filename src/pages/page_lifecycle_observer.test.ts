@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { collectLogLines } from '../common/testing/log_lines';
 import { navi2Navigation, navi2Page, naviBack } from '../common/navi_util';
 import { FakeNavigator } from '../common/testing/fake_navigator';
 import { analyticsRecorder } from '../platform/analytics';
@@ -54,12 +54,10 @@ describe('diffNavigatorStates', () => {
 });
 
 describe('PageLifecycleObserver', () => {
-  let lines: string[];
+  const lines = collectLogLines();
   let navigator: FakeNavigator;
 
   beforeEach(() => {
-    lines = [];
-    setLogSink((line) => lines.push(line));
     const observer = new PageLifecycleObserver(() => true);
     navigator = new FakeNavigator();
     observer.onStateChange(navigator.state);

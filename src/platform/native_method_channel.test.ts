@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { collectLogLines } from '../common/testing/log_lines';
 import type { MessageValue } from './message_codec';
 import {
   NativeChannelTransport,
@@ -37,12 +37,7 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
+const lines = collectLogLines();
 
 describe('NativeChannelTransport', () => {
   it('passes outgoing calls to the module and gives its answer', async () => {

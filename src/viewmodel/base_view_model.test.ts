@@ -1,15 +1,8 @@
-import { setLogSink } from '../common/log';
+import { collectLogLines } from '../common/testing/log_lines';
 import { BaseViewModel } from './base_view_model';
 
 describe('BaseViewModel', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    setLogSink((line) => lines.push(line));
-  });
-
-  afterEach(() => setLogSink(null));
+  const lines = collectLogLines();
 
   it('only prints a line on refresh and notifies nobody', () => {
     const vm = new BaseViewModel();

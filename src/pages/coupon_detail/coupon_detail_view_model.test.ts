@@ -1,5 +1,5 @@
-import { setLogSink } from '../../common/log';
-import { FakeHttp, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_http';
+import { collectLogLines } from '../../common/testing/log_lines';
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { queryOf, settle } from '../../viewmodel/testing/list_answers';
@@ -16,8 +16,8 @@ const shopsOk: FakeAnswer = {
   json: { errCode: 0, message: 'success', data: [{ show_name: '甲店' }, { show_name: '乙店' }] },
 };
 
-let http: FakeHttp;
-let lines: string[];
+const http = fakeHttpPerTest();
+const lines = collectLogLines();
 let vm: CouponDetailViewModel;
 let notifications: () => number;
 
@@ -29,17 +29,6 @@ function open(coupon: CouponReference | null = { couponId: '34', mallId: '12' })
 
 const paths = (): string[] =>
   http.requests.map((r) => `${r.method} ${r.url.startsWith(DETAIL) ? 'detail' : 'shops'}`);
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  http = new FakeHttp().install();
-});
-
-afterEach(() => {
-  http.uninstall();
-  setLogSink(null);
-});
 
 describe('CouponDetailViewModel requests', () => {
   it('asks for the detail endpoint', () => {
