@@ -50,6 +50,13 @@ const LAYER_ZONES = LAYERS.slice(0, -1).map(([name, globs], index) => {
 });
 
 const COLOUR_MESSAGE = 'Take colours from src/ui/theme.ts instead of writing them here.';
+const FONT_SIZE_MESSAGE = 'Take font sizes from fontSizes in src/ui/theme.ts.';
+const SPACING_MESSAGE =
+  'This margin is on the spacing scale: take it from spacing in src/ui/theme.ts.';
+const SPACING_KEYS =
+  '/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/';
+// The values of the spacing scale; a one-off offset the design gives for one element may stay.
+const ON_SPACING_SCALE = '[raw=/^(2|4|5|8|10|12|15|20|25|30)$/]';
 
 module.exports = defineConfig([
   expoConfig,
@@ -86,6 +93,11 @@ module.exports = defineConfig([
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
         { selector: 'Literal[value=/^rgba?\\(/]', message: COLOUR_MESSAGE },
+        { selector: "Property[key.name='fontSize'] > Literal", message: FONT_SIZE_MESSAGE },
+        {
+          selector: `Property[key.name=${SPACING_KEYS}] > Literal${ON_SPACING_SCALE}`,
+          message: SPACING_MESSAGE,
+        },
       ],
     },
   },

@@ -15,7 +15,7 @@ import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
-import { colors, gradients } from '../ui/theme';
+import { colors, gradients, fontSizes, spacing } from '../ui/theme';
 import { pressOnKeys } from '../ui/widget/key_press';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
@@ -238,13 +238,23 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: colors.surface,
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: spacing.xxl,
   },
-  title: { fontSize: 16, color: DARK_TEXT },
-  textBox: { height: 200, alignSelf: 'stretch', marginHorizontal: 30, marginTop: 15 },
-  paragraph: { fontSize: 14, lineHeight: 14 * 1.8, color: DARK_TEXT },
+  title: { fontSize: fontSizes.subhead, color: DARK_TEXT },
+  textBox: {
+    height: 200,
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.huge,
+    marginTop: spacing.xl,
+  },
+  paragraph: { fontSize: fontSizes.body, lineHeight: 14 * 1.8, color: DARK_TEXT },
   link: { color: colors.emphasis, cursor: 'pointer' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 25 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.md,
+    marginTop: spacing.xxxl,
+  },
   button: {
     width: 125,
     minHeight: 40,
@@ -253,6 +263,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disagree: { backgroundColor: colors.secondaryButton },
-  disagreeText: { fontSize: 14, color: DARK_TEXT },
-  agreeText: { fontSize: 14, color: colors.textOnAccent },
+  disagreeText: { fontSize: fontSizes.body, color: DARK_TEXT },
+  agreeText: { fontSize: fontSizes.body, color: colors.textOnAccent },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEST_ACCOUNTS, wxApprovalStore } from './wx_approval_store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const cancel = (): void => wxApprovalStore.choose(null);
 
@@ -67,32 +67,37 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     zIndex: 1,
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
     paddingBottom: 28,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
-  text: { marginTop: 12, fontSize: 14, color: colors.textTitle },
-  hint: { marginTop: 6, marginBottom: 8, fontSize: 12, color: colors.textMuted },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.textTitle },
+  text: { marginTop: spacing.lg, fontSize: fontSizes.body, color: colors.textTitle },
+  hint: {
+    marginTop: 6,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
   approve: {
     minHeight: 44,
-    marginTop: 10,
+    marginTop: spacing.md,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.wxApprove,
   },
-  approveText: { fontSize: 16, color: colors.textOnAccent },
+  approveText: { fontSize: fontSizes.subhead, color: colors.textOnAccent },
   cancel: {
     minHeight: 44,
-    marginTop: 10,
+    marginTop: spacing.md,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.wxCancel,
   },
-  cancelText: { fontSize: 16, color: colors.textTitle },
+  cancelText: { fontSize: fontSizes.subhead, color: colors.textTitle },
 });

@@ -23,7 +23,7 @@ import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
 import { pressOnKeys } from './widget/key_press';
 import { lazyPage } from './widget/lazy_page';
-import { colors, sizes } from './theme';
+import { colors, sizes, fontSizes, spacing } from './theme';
 
 export const NAVIGATION_PAGE_NAME = 'navigation';
 export const EXIT_HINT = '再按一次退出程序！';
@@ -252,6 +252,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, minHeight: sizes.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 27, height: 27 },
   activeIcon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 12, color: colors.tabLabel },
-  selectedLabel: { marginTop: 2, fontSize: 14, color: colors.accent },
+  label: { marginTop: spacing.xxxs, fontSize: fontSizes.caption, color: colors.tabLabel },
+  selectedLabel: { marginTop: spacing.xxxs, fontSize: fontSizes.body, color: colors.accent },
 });

@@ -65,8 +65,36 @@ export const sizes = {
   pillRadius: 22.5,
 } as const;
 
+/** The type scale, in logical pixels, smallest first. */
 export const fontSizes = {
+  /** The discount pill of the detail. */
+  micro: 11,
   caption: 12,
+  footnote: 13,
   body: 14,
+  /** The mine page's menu labels. */
+  menu: 14.5,
+  callout: 15,
+  subhead: 16,
+  headline: 17,
   title: 18,
+  price: 24,
+  display: 40,
+} as const;
+
+/**
+ * The spacing scale for margins, paddings and gaps, in logical pixels. An offset that places one
+ * element where the design puts it (the profile row 75 below the top) stays beside its style.
+ */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 5,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 15,
+  xxl: 20,
+  xxxl: 25,
+  huge: 30,
 } as const;

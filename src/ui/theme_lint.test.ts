@@ -9,7 +9,7 @@ const config = require('../../eslint.config.js') as Linter.Config[];
 
 const linter = new Linter({ configType: 'flat', cwd: `${__dirname}/../..` });
 
-function colourErrors(code: string, filename: string): number {
+function themeErrors(code: string, filename: string): number {
   return linter
     .verify(code, config, filename)
     .filter((message) => message.ruleId === 'no-restricted-syntax').length;
@@ -31,7 +31,7 @@ describe('the lint rule against colour literals', () => {
       'src/pages/close_account/x.tsx',
     ],
   ])('fires on %s', (_name, code, filename) => {
-    expect(colourErrors(code, filename)).toBe(1);
+    expect(themeErrors(code, filename)).toBe(1);
   });
 
   it.each([
@@ -44,6 +44,29 @@ describe('the lint rule against colour literals', () => {
     ['a text that only starts with #', "export const anchor = '#top';", 'src/ui/widget/box.tsx'],
     ['a colour taken from the theme', 'export const c = colors.accent;', 'src/ui/widget/box.tsx'],
   ])('stays quiet on %s', (_name, code, filename) => {
-    expect(colourErrors(code, filename)).toBe(0);
+    expect(themeErrors(code, filename)).toBe(0);
+  });
+});
+
+describe('the lint rules against literal sizes', () => {
+  it.each([
+    [
+      'a font size in a widget',
+      'export const s = { t: { fontSize: 13 } };',
+      'src/ui/widget/box.tsx',
+    ],
+    ['a scale margin on a page', 'export const s = { m: { marginTop: 10 } };', 'src/pages/x.tsx'],
+    ['a scale gap', 'export const s = { g: { gap: 4 } };', 'src/ui/home/component/x.tsx'],
+    ['a scale padding', 'export const s = { p: { paddingHorizontal: 12 } };', 'src/state/x.ts'],
+  ])('fires on %s', (_name, code, filename) => {
+    expect(themeErrors(code, filename)).toBe(1);
+  });
+
+  it.each([
+    ['a size taken from the scale', 'export const s = { t: { fontSize: fontSizes.body } };'],
+    ['a one-off offset the design gives', 'export const s = { m: { marginTop: 75 } };'],
+    ['a width of a scale value', 'export const s = { b: { width: 10 } };'],
+  ])('stays quiet on %s', (_name, code) => {
+    expect(themeErrors(code, 'src/ui/widget/box.tsx')).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toastStore } from './toast_store';
-import { colors, sizes } from '../../ui/theme';
+import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
 
 /** The platform's short toast duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     borderRadius: sizes.boxRadius,
   },
   notice: { backgroundColor: colors.toastNotice },
   error: { backgroundColor: colors.toastError },
-  text: { color: colors.textOnAccent, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.textOnAccent, fontSize: fontSizes.body, textAlign: 'center' },
 });

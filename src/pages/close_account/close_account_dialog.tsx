@@ -9,7 +9,7 @@ import type { NaviContext } from '../../common/navi_util';
 import { PlumoToast } from '../../common/toast/plumo_toast';
 import { Config } from '../../config/config';
 import { Gradient } from '../../ui/widget/gradient';
-import { colors, gradients, sizes } from '../../ui/theme';
+import { colors, gradients, sizes, fontSizes, spacing } from '../../ui/theme';
 
 export const CONFIRM_PHRASE = '确认注销账户';
 export const WRONG_PHRASE_TOAST = `输入错误，请输入：${CONFIRM_PHRASE}`;
@@ -129,25 +129,30 @@ const styles = StyleSheet.create({
     minHeight: 284,
     paddingTop: 22,
     paddingHorizontal: 18,
-    paddingBottom: 20,
+    paddingBottom: spacing.xxl,
     borderRadius: sizes.cardRadius,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
   },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
-  text: { fontSize: 13, lineHeight: 19, color: colors.textSecondary, textAlign: 'center' },
+  heading: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.textTitle },
+  text: {
+    fontSize: fontSizes.footnote,
+    lineHeight: 19,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   input: {
     width: 246,
     minHeight: 50,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.subhead,
     color: colors.textTitle,
     textAlign: 'center',
     backgroundColor: colors.inputBackground,
   },
-  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: spacing.lg },
   button: { flex: 1, minHeight: 40, borderRadius: 20, overflow: 'hidden' },
   cancel: {
     alignItems: 'center',
@@ -155,6 +160,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondaryButton,
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: colors.textSecondary },
-  confirmText: { fontSize: 15, color: colors.textOnAccent },
+  cancelText: { fontSize: fontSizes.callout, color: colors.textSecondary },
+  confirmText: { fontSize: fontSizes.callout, color: colors.textOnAccent },
 });

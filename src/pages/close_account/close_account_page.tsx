@@ -21,7 +21,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { CloseAccountDialog, type CloseAccountDialogContext } from './close_account_dialog';
 import { CloseAccountViewModel } from './close_account_view_model';
-import { colors, sizes } from '../../ui/theme';
+import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
 
 export const CONFIRM_BUTTON = '我已知晓，确认注销';
 
@@ -176,15 +176,15 @@ const styles = StyleSheet.create({
   webView: { flex: 1, backgroundColor: colors.pageBackground },
   button: {
     minHeight: 45,
-    marginHorizontal: 15,
-    marginTop: 10,
-    marginBottom: 30,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.md,
+    marginBottom: spacing.huge,
     borderRadius: sizes.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.emphasis,
   },
-  buttonText: { fontSize: 16, color: colors.textOnAccent },
+  buttonText: { fontSize: fontSizes.subhead, color: colors.textOnAccent },
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

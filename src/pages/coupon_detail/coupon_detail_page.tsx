@@ -20,7 +20,7 @@ import {
 } from './coupon_detail_texts';
 import { CouponDetailViewModel } from './coupon_detail_view_model';
 import type { Detail } from './model/coupon_detail_result';
-import { colors, sizes } from '../../ui/theme';
+import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
 
 interface PageProps {
   coupon: CouponDetailArguments | undefined;
@@ -227,46 +227,51 @@ const styles = StyleSheet.create({
   picture: { backgroundColor: colors.pictureScrim },
   pictureFrame: { width: '100%', backgroundColor: 'transparent' },
   card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.lg,
     borderRadius: sizes.cardRadius,
     backgroundColor: colors.surface,
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  sellPrice: { fontSize: 24, fontWeight: 'bold', color: colors.price },
+  sellPrice: { fontSize: fontSizes.price, fontWeight: 'bold', color: colors.price },
   originPrice: {
-    marginLeft: 8,
-    fontSize: 12,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     textDecorationLine: 'line-through',
   },
   discount: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     minWidth: 20,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 9,
     backgroundColor: colors.discountBackground,
   },
-  discountText: { fontSize: 11, color: colors.discountText },
-  salesRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
-  grey: { fontSize: 12, color: colors.textMuted },
-  name: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
-  marks: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', columnGap: 15 },
+  discountText: { fontSize: fontSizes.micro, color: colors.discountText },
+  salesRow: { marginTop: spacing.sm, flexDirection: 'row', justifyContent: 'space-between' },
+  grey: { fontSize: fontSizes.caption, color: colors.textMuted },
+  name: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.subhead,
+    fontWeight: 'bold',
+    color: colors.textPrimary,
+  },
+  marks: { marginTop: spacing.sm, flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xl },
   mark: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 12, height: 12 },
-  markText: { marginLeft: 4, fontSize: 12, color: colors.textSecondary },
+  markText: { marginLeft: spacing.xxs, fontSize: fontSizes.caption, color: colors.textSecondary },
   more: {
-    marginTop: 10,
+    marginTop: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { fontSize: 12, color: colors.textMuted },
-  arrow: { marginLeft: 4, width: 6, height: 9.8 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.textPrimary },
+  moreText: { fontSize: fontSizes.caption, color: colors.textMuted },
+  arrow: { marginLeft: spacing.xxs, width: 6, height: 9.8 },
+  heading: { fontSize: fontSizes.callout, fontWeight: 'bold', color: colors.textPrimary },
   headingGap: { height: 10 },
-  goods: { fontSize: 13, lineHeight: 20, color: colors.textSecondary },
-  contentPicture: { marginTop: 5, width: '100%', height: 240 },
+  goods: { fontSize: fontSizes.footnote, lineHeight: 20, color: colors.textSecondary },
+  contentPicture: { marginTop: spacing.xs, width: '100%', height: 240 },
 });

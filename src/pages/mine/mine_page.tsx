@@ -22,7 +22,7 @@ import { BaseState } from '../../state/base_state';
 import { Gradient } from '../../ui/widget/gradient';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { MineViewModel } from './mine_view_model';
-import { colors, gradients, sizes } from '../../ui/theme';
+import { colors, gradients, sizes, fontSizes, spacing } from '../../ui/theme';
 
 export const SIGN_IN_LABEL = '登录/退出';
 export const SETTINGS_LABEL = '设置';
@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 204.5 },
   scroll: { flex: 1 },
-  content: { paddingTop: 75, paddingBottom: 20 },
+  content: { paddingTop: 75, paddingBottom: spacing.xxl },
   profile: {
     minHeight: HEAD_SIZE,
-    marginHorizontal: 25,
+    marginHorizontal: spacing.xxxl,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -228,8 +228,13 @@ const styles = StyleSheet.create({
   signedOutHead: { backgroundColor: colors.surface },
   ring: { borderWidth: RING, borderColor: colors.surface },
   mineIcon: { width: 27, height: 27 },
-  name: { flexShrink: 1, marginLeft: 15, fontSize: 18, color: colors.textOnAccent },
-  card: { marginTop: 25, marginHorizontal: 12 },
+  name: {
+    flexShrink: 1,
+    marginLeft: spacing.xl,
+    fontSize: fontSizes.title,
+    color: colors.textOnAccent,
+  },
+  card: { marginTop: spacing.xxxl, marginHorizontal: spacing.lg },
   item: {
     minHeight: 60,
     paddingHorizontal: 13,
@@ -240,18 +245,23 @@ const styles = StyleSheet.create({
   firstItem: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   lastItem: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   itemIcon: { width: 25, height: 25, borderRadius: 12.5, overflow: 'hidden' },
-  itemLabel: { flex: 1, marginLeft: 10, fontSize: 14.5, color: colors.textSecondary },
+  itemLabel: {
+    flex: 1,
+    marginLeft: spacing.md,
+    fontSize: fontSizes.menu,
+    color: colors.textSecondary,
+  },
   arrow: { width: 7, height: 12 },
-  dividerRow: { paddingHorizontal: 25, backgroundColor: colors.surface },
+  dividerRow: { paddingHorizontal: spacing.xxxl, backgroundColor: colors.surface },
   divider: { height: 1, backgroundColor: colors.divider },
   logout: {
     minHeight: 60,
-    marginTop: 20,
-    marginHorizontal: 12,
+    marginTop: spacing.xxl,
+    marginHorizontal: spacing.lg,
     borderRadius: sizes.cardRadius,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  logoutText: { fontSize: 14, color: colors.emphasis },
+  logoutText: { fontSize: fontSizes.body, color: colors.emphasis },
 });

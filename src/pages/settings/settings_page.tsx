@@ -8,7 +8,7 @@ import { settings } from '../../config/settings';
 import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { SettingsViewModel } from './settings_view_model';
-import { colors, sizes } from '../../ui/theme';
+import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
 
 export const PRIVACY_POLICY = '隐私政策';
 export const USER_AGREEMENT = '用户协议';
@@ -87,16 +87,16 @@ export function SettingsPage({ navigation }: SettingsPageScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   card: {
-    marginTop: 12,
-    marginHorizontal: 12,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
     borderRadius: sizes.cardRadius,
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  row: { minHeight: 65, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, color: colors.textTitle },
+  row: { minHeight: 65, paddingHorizontal: spacing.xl, flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: fontSizes.callout, color: colors.textTitle },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  subtitle: { marginRight: 8, fontSize: 12, color: colors.textMuted },
+  subtitle: { marginRight: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
   arrow: { width: 7, height: 12 },
   divider: { height: 0.5, backgroundColor: colors.divider },
 });

@@ -11,7 +11,7 @@ import type { RootStackParamList, WebViewArguments } from '../../common/routes';
 import { PlumoWebView, type WebViewController } from '../../platform/web_view';
 import { WebViewTitle } from '../../ui/webview/web_view_title';
 import { configuredWebPages, mayOpenInWebView } from './web_address_guard';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export const DEFAULT_WEB_VIEW_TITLE = '协议';
 export const REFUSED_TITLE = '无法打开此网页';
@@ -233,10 +233,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: colors.pageBackground },
   webView: { flex: 1, backgroundColor: colors.pageBackground },
   refused: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
-  refusedTitle: { fontSize: 16, color: colors.textTitle },
+  refusedTitle: { fontSize: fontSizes.subhead, color: colors.textTitle },
   refusedText: {
-    marginTop: 10,
-    fontSize: 14,
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../widget/gradient';
-import { colors, gradients, sizes } from '../theme';
+import { colors, gradients, sizes, fontSizes, spacing } from '../theme';
 
 const BUY_BAR_HEIGHT = 86;
 
@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
   // covers none of the content's end.
   bar: {
     minHeight: BUY_BAR_HEIGHT,
-    paddingTop: 8,
-    paddingHorizontal: 15,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
     backgroundColor: colors.surface,
   },
   pill: {
@@ -46,6 +46,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  price: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: colors.textOnAccent },
-  buy: { fontSize: 12, lineHeight: 16, color: colors.textOnAccent },
+  price: {
+    fontSize: fontSizes.callout,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    color: colors.textOnAccent,
+  },
+  buy: { fontSize: fontSizes.caption, lineHeight: 16, color: colors.textOnAccent },
 });

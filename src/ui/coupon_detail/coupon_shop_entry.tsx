@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, sizes } from '../theme';
+import { colors, sizes, fontSizes, spacing } from '../theme';
 
 export interface CouponShopEntryProps {
   name: string;
@@ -36,17 +36,17 @@ export function CouponShopEntry({ name, addressLine, onPress }: CouponShopEntryP
 
 const styles = StyleSheet.create({
   entry: {
-    marginTop: 10,
+    marginTop: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: sizes.boxRadius,
     backgroundColor: colors.shopEntryBackground,
   },
-  texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 14, color: colors.textPrimary },
-  address: { marginTop: 4, fontSize: 12, color: colors.textMuted },
+  texts: { flex: 1, marginRight: spacing.md },
+  name: { fontSize: fontSizes.body, color: colors.textPrimary },
+  address: { marginTop: spacing.xxs, fontSize: fontSizes.caption, color: colors.textMuted },
   icon: { width: 17, height: 17 },
   phone: { marginLeft: 16 },
 });

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, sizes, fontSizes } from '../theme';
+import { colors, sizes, fontSizes, spacing } from '../theme';
 
 export interface BackTitleBarProps {
   title: string;
@@ -30,9 +30,9 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
 const styles = StyleSheet.create({
   bar: {
     minHeight: sizes.titleBarHeight,
-    paddingLeft: 12,
+    paddingLeft: spacing.lg,
     paddingTop: 50,
-    paddingRight: 30,
+    paddingRight: spacing.huge,
     paddingBottom: 7,
     flexDirection: 'row',
     alignItems: 'center',

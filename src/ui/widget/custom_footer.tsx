@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadStatus } from '../../viewmodel/refresh_controller';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 const FOOTER_TEXTS: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载更多',
@@ -28,5 +28,5 @@ const SPINNER_COLOR = colors.spinner;
 
 const styles = StyleSheet.create({
   box: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: colors.textSecondary },
+  text: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { navi2Page } from '../../common/navi_util';
 import { BundledPicture } from './bundled_picture';
 import { Tappable } from './tappable';
+import { spacing } from '../theme';
 
 /** The one page of the banner: the banner picture over the whole area. */
 export function BannerItem() {
@@ -36,8 +37,8 @@ export const HomeBannerWidget = memo(function HomeBannerWidget() {
 const styles = StyleSheet.create({
   banner: {
     height: 100,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     borderRadius: 7,
     overflow: 'hidden',
   },

@@ -6,7 +6,7 @@ import { COUPON_GAP, CouponStrip } from '../home/component/coupon_strip';
 import { COUPON_STRIP_HEIGHT } from '../home/component/sec_kill_activity_item';
 import { BundledPicture } from './bundled_picture';
 import { Gradient } from './gradient';
-import { colors, gradients, sizes } from '../theme';
+import { colors, gradients, sizes, fontSizes, spacing } from '../theme';
 import { Box, Label } from './plain';
 
 /** The flash-sale title picture and its slogan. */
@@ -50,16 +50,16 @@ const CARD_COLORS = gradients.seckillCard;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginTop: 10,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
     borderRadius: sizes.cardRadius,
     overflow: 'hidden',
-    paddingLeft: 12,
-    paddingTop: 10,
-    paddingBottom: 8,
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
   titlePicture: { width: 78.5, height: 19 },
-  slogan: { marginTop: 4, fontSize: 12, color: colors.seckillSlogan },
-  strip: { marginTop: 8, minHeight: COUPON_STRIP_HEIGHT },
-  stripContent: { columnGap: COUPON_GAP, paddingRight: 12 },
+  slogan: { marginTop: spacing.xxs, fontSize: fontSizes.caption, color: colors.seckillSlogan },
+  strip: { marginTop: spacing.sm, minHeight: COUPON_STRIP_HEIGHT },
+  stripContent: { columnGap: COUPON_GAP, paddingRight: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Gradient } from '../../widget/gradient';
 import { Label } from '../../widget/plain';
 import { hiddenWhen } from './coupon_texts';
-import { colors, gradients } from '../../theme';
+import { colors, gradients, fontSizes } from '../../theme';
 
 export interface DiscountBadgeProps {
   /** The coupon's discount text; an empty one keeps the badge's room, unseen. */
@@ -30,6 +30,6 @@ export function DiscountBadge({ text, style }: DiscountBadgeProps) {
 const DISCOUNT_COLORS = gradients.discountBadge;
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, color: colors.textOnAccent },
+  text: { fontSize: fontSizes.caption, color: colors.textOnAccent },
   invisible: { opacity: 0 },
 });

@@ -10,7 +10,7 @@ import { ROW_GAP } from '../../widget/row_gap';
 import { orEmpty, type RowStyle } from './coupon_texts';
 import { MultiCouponItem } from './multi_coupon_item';
 import { SingleCouponItem } from './single_coupon_item';
-import { colors, sizes } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 
 export interface HomeListItemProps {
   shop: Shop;
@@ -47,7 +47,7 @@ const CARD_COLOR = colors.surface;
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_INSET,
-    padding: 12,
+    padding: spacing.lg,
     borderRadius: sizes.cardRadius,
     backgroundColor: CARD_COLOR,
   },

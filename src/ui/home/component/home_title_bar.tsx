@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorText } from '../../../common/error_text';
 import { log } from '../../../common/log';
 import { WxApi } from '../../../common/wx_api';
-import { colors, sizes } from '../../theme';
+import { colors, sizes, fontSizes, spacing } from '../../theme';
 
 /** The home header: the city button, which opens the mini program, and the title picture. */
 export function HomeTitleBar() {
@@ -39,16 +39,16 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: sizes.homeTitleBarHeight,
     paddingTop: 50,
-    paddingLeft: 12,
-    paddingRight: 30,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.huge,
     paddingBottom: 13,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   city: { flexDirection: 'row', alignItems: 'center' },
-  cityText: { fontSize: 14, color: colors.textOnAccent },
-  arrow: { width: 6, height: 10, marginLeft: 4 },
+  cityText: { fontSize: fontSizes.body, color: colors.textOnAccent },
+  arrow: { width: 6, height: 10, marginLeft: spacing.xxs },
   title: { width: 69.5, height: 22 },
   end: { width: 30 },
 });

@@ -7,7 +7,7 @@ import type { Coupons } from '../../../pages/home/model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { CouponStrip } from './coupon_strip';
 import { distanceText, ROW_STYLE, type RowStyle } from './coupon_texts';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface MultiCouponItemProps {
   shopName: string;
@@ -45,7 +45,13 @@ export const MultiCouponItem = memo(function MultiCouponItem({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  shopName: { flex: 1, marginLeft: 5, fontSize: 16, color: colors.textPrimary, textAlign: 'left' },
-  place: { marginLeft: 8, fontSize: 12, color: colors.textMuted },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  shopName: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.subhead,
+    color: colors.textPrimary,
+    textAlign: 'left',
+  },
+  place: { marginLeft: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Box, Label } from '../../widget/plain';
 
 import { hiddenWhen, orEmpty, priceText } from './coupon_texts';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface PriceRowProps {
   sellPrice: string | null;
@@ -36,10 +36,10 @@ export function PriceRow({ sellPrice, originPrice, style, children }: PriceRowPr
 }
 
 const styles = StyleSheet.create({
-  price: { fontSize: 18, color: colors.price },
+  price: { fontSize: fontSizes.title, color: colors.price },
   originPrice: {
-    marginLeft: 5,
-    fontSize: 12,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     textDecorationLine: 'line-through',
   },

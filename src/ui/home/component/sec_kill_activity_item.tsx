@@ -10,7 +10,7 @@ import { bracketedTitle, couponLabel, orEmpty, ROW_STYLE, type RowStyle } from '
 import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
 import { useOpenCoupon } from './use_open_coupon';
-import { colors, sizes } from '../../theme';
+import { colors, sizes, fontSizes, spacing } from '../../theme';
 
 /** Height of the strips that hold these cards; the card takes it. */
 export const COUPON_STRIP_HEIGHT = 155;
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
   },
   discount: {
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxxs,
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  title: { marginTop: 5.5, fontSize: 12, color: colors.textPrimary },
+  title: { marginTop: 5.5, fontSize: fontSizes.caption, color: colors.textPrimary },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
 });

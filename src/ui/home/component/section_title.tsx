@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { Label } from '../../widget/plain';
 
 /** The title of the home list's section of nearby shops. */
@@ -10,9 +10,9 @@ export function SectionTitle() {
 
 const styles = StyleSheet.create({
   title: {
-    marginLeft: 12,
-    marginTop: 20,
-    fontSize: 18,
+    marginLeft: spacing.lg,
+    marginTop: spacing.xxl,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: colors.textPrimary,
   },

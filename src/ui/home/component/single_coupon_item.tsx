@@ -22,7 +22,7 @@ import { Gradient } from '../../widget/gradient';
 import { DiscountBadge } from './discount_badge';
 import { PriceRow } from './price_row';
 import { useOpenCoupon } from './use_open_coupon';
-import { colors, gradients } from '../../theme';
+import { colors, gradients, fontSizes, spacing } from '../../theme';
 
 export interface SingleCouponItemProps {
   coupon: Coupons;
@@ -107,8 +107,8 @@ export const SingleCouponItem = memo(function SingleCouponItem({
 const EARNINGS_COLORS = gradients.earningsBadge;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
-  title: { fontSize: 14, fontWeight: 'bold', color: colors.textPrimary },
+  texts: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.textPrimary },
   line: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -124,11 +124,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 6,
   },
-  shopName: { flexShrink: 1, marginRight: 8, fontSize: 12, color: colors.textMuted },
-  grey: { fontSize: 12, color: colors.textMuted },
-  earnings: { marginTop: 8, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
-  badgeText: { fontSize: 12, color: colors.textOnAccent },
-  discount: { marginLeft: 5, paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3 },
-  sold: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
+  shopName: {
+    flexShrink: 1,
+    marginRight: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+  grey: { fontSize: fontSizes.caption, color: colors.textMuted },
+  earnings: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+    borderRadius: 3,
+  },
+  badgeText: { fontSize: fontSizes.caption, color: colors.textOnAccent },
+  discount: {
+    marginLeft: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+    borderRadius: 3,
+  },
+  sold: { marginLeft: 'auto', fontSize: fontSizes.caption, color: colors.textMuted },
   invisible: { opacity: 0 },
 });

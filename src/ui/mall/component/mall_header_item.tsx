@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { Shop } from '../../../pages/home/model/shop';
 import { distanceText, orEmpty } from '../../home/component/coupon_texts';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { Box, Label } from '../../widget/plain';
 
 export interface MallHeaderItemProps {
@@ -29,12 +29,12 @@ export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderI
 const styles = StyleSheet.create({
   row: {
     minHeight: 44,
-    marginHorizontal: 12,
-    paddingTop: 12,
+    marginHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
   pin: { width: 27, height: 27 },
-  name: { flex: 1, marginLeft: 2, fontSize: 18, color: colors.textPrimary },
-  distance: { marginLeft: 10, fontSize: 12, color: colors.textMuted },
+  name: { flex: 1, marginLeft: spacing.xxxs, fontSize: fontSizes.title, color: colors.textPrimary },
+  distance: { marginLeft: spacing.md, fontSize: fontSizes.caption, color: colors.textMuted },
 });

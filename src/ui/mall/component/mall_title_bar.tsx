@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, sizes, fontSizes } from '../../theme';
+import { colors, sizes, fontSizes, spacing } from '../../theme';
 
 /** The mall tab's header: its title, no buttons. */
 export function MallTitleBar() {
@@ -14,8 +14,8 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: sizes.titleBarHeight,
     paddingTop: 50,
-    paddingLeft: 12,
-    paddingRight: 30,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.huge,
     paddingBottom: 7,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useListGestures, type ListGestureCallbacks } from './list_gestures.web';
 import type { PullDownFrameProps } from './pull_down_frame';
 import { PULL_TRIGGER_DISTANCE, REFRESHING_HEADER_HEIGHT } from './pull_down_tracker';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 export type { PullDownFrameProps } from './pull_down_frame';
 
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { fontSize: 18, color: INDICATOR_COLOR },
+  arrow: { fontSize: fontSizes.title, color: INDICATOR_COLOR },
 });
