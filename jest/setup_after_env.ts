@@ -19,6 +19,7 @@ const RESETS: readonly (readonly [string, string])[] = [
   ['../src/pages/mine/model/user_info', 'UserInfo.resetForTests'],
   ['../src/common/wx_api', 'WxApi.resetForTests'],
   ['../src/common/event_bus_utils', 'EventBusUtils.resetForTests'],
+  ['../src/config/account_closing', 'AccountClosing.resetForTests'],
   ['../src/common/plumo_system', 'PlumoSystem.resetForTests'],
   ['../src/common/toast/toast_store', 'toastStore.resetForTests'],
   ['../src/platform/analytics', 'analyticsRecorder.resetForTests'],

@@ -8,6 +8,7 @@ import { PlumoToast } from './common/toast/plumo_toast';
 import { FakeHttp } from './common/net/testing/fake_http';
 import { UrlConfig } from './common/net/url_config';
 import { PlumoInit } from './config/plumo_init';
+import { SpManager } from './config/sp_manager';
 import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
 import { analyticsRecorder } from './platform/analytics';
 import { pressBack } from './ui/testing/fake_back_handler';
@@ -229,4 +230,60 @@ describe('SplashPage opened by a deep link', () => {
     expect(screen.queryByTestId('detail-params')).toBeNull();
     expect(pageReports()).toEqual([{ type: 'pageStart', name: 'navigation' }]);
   });
+});
+
+describe('closing the account from a page opened by its address', () => {
+  const UNION = 'uClosing0000001';
+  const ACCOUNT: Record<string, string> = {
+    nickName_: '小明',
+    userOpenid_: 'oClosing0000000000000000001',
+    userUnionId_: UNION,
+    openId_: 'oClosing0000000000000000001',
+    unionId_: UNION,
+  };
+
+  async function storedText(key: string): Promise<string | null> {
+    await SpManager.whenWritten();
+    return (await AsyncStorage.getItem(key))?.replace(/^s:/, '') ?? null;
+  }
+
+  it.each<[string, string, boolean]>([
+    ['the settings (a reload there)', 'plumo://settings', true],
+    ['the account-closing page', 'plumo://settings/close-account', false],
+  ])(
+    'from %s signs out and lands on the mine tab, which was never built',
+    async (_name, link, fromSettings) => {
+      await AsyncStorage.setItem('agreedPrivacyPolicy_', 'b:true');
+      for (const [key, value] of Object.entries(ACCOUNT)) {
+        await AsyncStorage.setItem(key, `s:${value}`);
+      }
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+      render(<SplashPage />);
+      await waitFor(() => expect(screen.getByTestId('splash-picture')).toBeOnTheScreen());
+      await settle();
+      act(() => jest.advanceTimersByTime(1000));
+      await settle();
+      act(() => jest.runOnlyPendingTimers());
+      await settle();
+      if (fromSettings) {
+        fireEvent.press(screen.getByRole('button', { name: '账号注销' }));
+        await settle();
+      }
+      expect(screen.queryByTestId('tab-page-2', { includeHiddenElements: true })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: '我已知晓，确认注销' }));
+      fireEvent.changeText(screen.getByLabelText('请输入以下文字'), '确认注销账户');
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+      await settle();
+      act(() => jest.runOnlyPendingTimers());
+      await settle();
+
+      expect(screen.getByTestId('tab-page-2')).toBeOnTheScreen();
+      expect(screen.queryByText('账号注销')).toBeNull();
+      expect(screen.getByRole('button', { name: '登录/退出' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+      expect(await storedText('closeAccount_')).toBe(UNION);
+      for (const key of Object.keys(ACCOUNT)) expect(await storedText(key)).toBe('');
+    },
+  );
 });

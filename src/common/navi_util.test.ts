@@ -1,4 +1,5 @@
-import { navi2Navigation, navi2Page, naviBack } from './navi_util';
+import type { RouteName } from './routes';
+import { navi2Navigation, navi2Page, naviBack, naviBackToNavigation } from './navi_util';
 import { FakeNavigator } from './testing/fake_navigator';
 
 describe('navi_util', () => {
@@ -59,5 +60,21 @@ describe('navi_util', () => {
     naviBack(navigator);
 
     expect(navigator.state).toBe(before);
+  });
+
+  it.each<[string, RouteName[]]>([
+    ['the settings and the closing page over the mine tab', ['settings', 'closeAccount']],
+    ['the closing page alone, opened by its address', ['closeAccount']],
+    ['a web page over the settings', ['settings', 'webview']],
+  ])('naviBackToNavigation closes %s and shows the tab it names', (_name, pages) => {
+    const navigator = new FakeNavigator();
+    navi2Navigation(navigator);
+    for (const page of pages) navi2Page(navigator, page);
+    const shell = navigator.state.routes[0].key;
+
+    naviBackToNavigation(navigator, { tab: 'mine' });
+
+    expect(navigator.routeNames()).toEqual(['navigation']);
+    expect(navigator.state.routes[0]).toMatchObject({ key: shell, params: { tab: 'mine' } });
   });
 });

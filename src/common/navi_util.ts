@@ -27,6 +27,14 @@ export function navi2Page<R extends RouteName>(
   context.dispatch(StackActions.push(routeName, args as object | undefined));
 }
 
+/**
+ * Goes back to the tab shell beneath the open pages, closing every page over it, and shows the tab
+ * `args` name (the home tab without them), however the pages were reached.
+ */
+export function naviBackToNavigation(context: NaviContext, args?: NavigationArguments): void {
+  context.dispatch(CommonActions.navigate('navigation', args ?? {}, { pop: true }));
+}
+
 /** Pops the top route. */
 export function naviBack(context: NaviContext): void {
   // Popping the last route would leave an empty navigator.

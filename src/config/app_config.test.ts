@@ -75,14 +75,30 @@ describe('app.config.ts and the AppSecret', () => {
     expect([settings.wxApiOrigin, settings.wxAppSecret]).toEqual([origin, secret]);
   });
 
-  it.each(['https://api.weixin.qq.com', 'https://sh.api.weixin.qq.com/'])(
-    'refuses a release without a secret against %s and names both settings',
-    (origin) => {
-      expect(() => loadConfig({ ...RELEASE, PLUMO_WX_API_ORIGIN: origin })).toThrow(
-        /PLUMO_WX_APP_SECRET.*PLUMO_WX_API_ORIGIN/,
-      );
-    },
-  );
+  it.each([
+    'https://api.weixin.qq.com',
+    'https://sh.api.weixin.qq.com/',
+    'https://api.weixin.qq.com.',
+    'https://API.Weixin.QQ.com./',
+    'https://api.weixin.qq.com:443',
+  ])('refuses a release without a secret against %s and names both settings', (origin) => {
+    expect(() => loadConfig({ ...RELEASE, PLUMO_WX_API_ORIGIN: origin })).toThrow(
+      /PLUMO_WX_APP_SECRET.*PLUMO_WX_API_ORIGIN/,
+    );
+  });
+
+  it.each([
+    ['no scheme', 'api.weixin.qq.com'],
+    ['another scheme', 'http://wx-relay.example.com'],
+    ['a path', 'https://wx-relay.example.com/wx'],
+    ['a query', 'https://wx-relay.example.com?x=1'],
+    ['a user name', 'https://me@wx-relay.example.com'],
+    ['no host', 'https:///'],
+  ])('refuses a release whose WeChat origin has %s, naming the setting', (_name, origin) => {
+    expect(() =>
+      loadConfig({ ...RELEASE, PLUMO_WX_API_ORIGIN: origin, PLUMO_WX_APP_SECRET: SECRET }),
+    ).toThrow(/PLUMO_WX_API_ORIGIN/);
+  });
 
   it.each([
     ['a release', { ...RELEASE, PLUMO_WX_API_ORIGIN: 'https://api.weixin.qq.com' }],

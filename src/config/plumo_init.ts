@@ -1,3 +1,4 @@
+import { AccountClosing } from './account_closing';
 import { Config } from './config';
 import { Init } from './init';
 import { SpManager } from './sp_manager';
@@ -5,8 +6,12 @@ import { SpManager } from './sp_manager';
 const FINISH_DELAY_MS = 2000;
 
 export class PlumoInit {
-  /** Opens the store, makes sure the configuration exists, starts the location lookup; ends 2 seconds later. */
+  /**
+   * Listens for account closings, opens the store, makes sure the configuration exists, starts
+   * the location lookup; ends 2 seconds later.
+   */
   static async init(): Promise<void> {
+    AccountClosing.start();
     await SpManager.preInit();
     void Config.instance;
     Init.getLocate();

@@ -85,15 +85,26 @@ function timeoutMs(name: string, value: string | undefined): number {
 
 export type Env = Record<string, string | undefined>;
 
+/** The host name of an address, lower case and without the trailing dot of a full name. */
+function hostOf(origin: string): string | null {
+  try {
+    return new URL(origin).hostname.toLowerCase().replace(/\.+$/, '');
+  } catch {
+    return null;
+  }
+}
+
 /** Whether an origin is WeChat's own web interface rather than a relay of the maker's. */
 export function isWeChatOwnOrigin(origin: string): boolean {
-  let host: string;
-  try {
-    host = new URL(origin).hostname.toLowerCase();
-  } catch {
-    return false;
-  }
-  return host === 'weixin.qq.com' || host.endsWith('.weixin.qq.com');
+  const host = hostOf(origin);
+  return host !== null && (host === 'weixin.qq.com' || host.endsWith('.weixin.qq.com'));
+}
+
+/** Whether a value is an "https://" origin: scheme and host name, at most a "/" after them. */
+export function isHttpsOrigin(value: string): boolean {
+  if (!/^https:\/\/[^/?#@\\]+\/?$/i.test(value)) return false;
+  const host = hostOf(value);
+  return host !== null && host !== '';
 }
 
 /**
@@ -136,10 +147,17 @@ export function settingsFromEnv(env: Env, production: boolean): Settings {
   if (missing.length > 0) {
     problems.push(`Production build is missing settings: ${missing.join(', ')}`);
   }
+  const originGiven = !missing.includes(SETTING_ENV.wxApiOrigin);
+  if (production && originGiven && !isHttpsOrigin(settings.wxApiOrigin)) {
+    problems.push(
+      `Production build needs an "https://" origin in ${SETTING_ENV.wxApiOrigin}, ` +
+        `got "${settings.wxApiOrigin}"`,
+    );
+  }
   if (
     production &&
     settings.wxAppSecret === '' &&
-    !missing.includes(SETTING_ENV.wxApiOrigin) &&
+    originGiven &&
     isWeChatOwnOrigin(settings.wxApiOrigin)
   ) {
     problems.push(

@@ -1,11 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CloseAccountEvent } from '../../common/event/close_account_event';
 import { EventBusUtils } from '../../common/event_bus_utils';
 import { log } from '../../common/log';
-import type { NaviContext } from '../../common/navi_util';
+import { naviBackToNavigation, type NaviContext } from '../../common/navi_util';
 import { PlumoToast } from '../../common/toast/plumo_toast';
 import { Config } from '../../config/config';
 import { Gradient } from '../../ui/widget/gradient';
@@ -72,8 +71,9 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
     EventBusUtils.getInstance().fire(new CloseAccountEvent());
     log('CloseAccountDialog confirmed');
     this.props.onClose(true);
-    // Back twice in one step: the account-closing page, then the settings page.
-    this.props.navigation.dispatch(StackActions.pop(2));
+    // Back past the account-closing and settings pages to the mine tab, also when this page was
+    // opened by its address, with the home tab beneath it.
+    naviBackToNavigation(this.props.navigation, { tab: 'mine' });
   };
 
   override render() {

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setProductionBuildForTests } from '../../common/log_personal';
+import { settle } from '../../common/testing/settle';
+import { Config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
+import { restartOnDevice } from '../../config/testing/restart';
 import { wxApprovalStore } from '../../platform/wx_approval_store';
 import { pressBack } from '../../ui/testing/fake_back_handler';
-import { NICK_NAME_KEY } from '../mine/model/user_info';
+import { NICK_NAME_KEY, UserInfo } from '../mine/model/user_info';
 import { CLOSING_ACCOUNT_TOAST } from '../mine/mine_view_model';
 import { SIGN_IN_LABEL } from '../mine/mine_page';
 import {
@@ -31,6 +35,8 @@ let world: WxWorld;
 beforeEach(() => {
   world = currentWorld();
 });
+
+afterEach(() => setProductionBuildForTests(null));
 
 const field = () => screen.getByLabelText('请输入以下文字');
 
@@ -105,11 +111,13 @@ describe('CloseAccountPage', () => {
       'a tap outside the card',
       () => fireEvent.press(screen.getByTestId('close-account-dialog-layer')),
     ],
-  ])('refuses %s while the dialog is open', (_name, back) => {
+  ])('refuses %s while the dialog is open', async (_name, back) => {
     const navigation = renderAccountStack('closeAccount');
     openDialog();
     fireEvent.changeText(field(), '确认');
     act(() => back(navigation));
+    // The refusal is an answer that comes later: look once it has come.
+    await act(settle);
     expect(screen.getByTestId('close-account-dialog')).toBeOnTheScreen();
     expect(field().props.value).toBe('确认');
     expect(routeNames(navigation)).toEqual(['navigation', 'settings', 'closeAccount']);
@@ -193,5 +201,36 @@ describe('closing the account', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen());
     expect((await storedAccount())[CLOSE_ACCOUNT_KEY]).toBe(union);
     expect(linesWithCredentials(world)).toEqual([]);
+  });
+
+  it('prints no nickname, open id or union id in a release build, through a restart and the closing', async () => {
+    setProductionBuildForTests(true);
+    renderAccountStack();
+    await signInAs(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen());
+    const { nickName_: nickname } = await storedAccount();
+    const { openid, unionid } = world.wx.user(1);
+    screen.unmount();
+    await restartOnDevice();
+    await Config.instance.initToken();
+    UserInfo.instance.initUser();
+
+    renderAccountStack();
+    expect(screen.getByText(nickname ?? 'none')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    fireEvent.press(await screen.findByRole('button', { name: '账号注销' }));
+    await screen.findByRole('button', { name: CONFIRM_BUTTON });
+    openDialog();
+    fireEvent.changeText(field(), CONFIRM_PHRASE);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    });
+    await signInAs(1);
+    await waitFor(() => expect(toastTexts()).toEqual([CLOSING_ACCOUNT_TOAST]));
+
+    const personal = [nickname ?? 'none', openid, unionid];
+    expect(world.lines.filter((line) => personal.some((value) => line.includes(value)))).toEqual(
+      [],
+    );
   });
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { CloseAccountEvent } from '../../common/event/close_account_event';
 import { EventBusUtils } from '../../common/event_bus_utils';
 import { PlumoSystem } from '../../common/plumo_system';
+import { settle } from '../../common/testing/settle';
 import type { RootStackParamList } from '../../common/routes';
 import { WX_METHOD_CHANNEL } from '../../common/wx_api';
 import { settings } from '../../config/settings';
@@ -115,6 +116,25 @@ describe('MinePage signed out', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen());
   });
 
+  it('does not offer a second approval while a sign-in waits for its profile', async () => {
+    const slowProfile = world.http.hold(`${settings.wxApiOrigin}/sns/userinfo`);
+    renderMine();
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN_LABEL }));
+    await approveWith(1);
+    const asked = await slowProfile.arrived;
+
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN_LABEL }));
+    await act(settle);
+    expect(screen.queryByTestId('wx-approval-sheet')).toBeNull();
+
+    const query = Object.fromEntries(new URL(asked.url).searchParams);
+    slowProfile.release({ json: world.wx.userInfo(query, 'http://127.0.0.1:8080') });
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen());
+    const stored = await storedAccount();
+    expect(stored.unionId_).toBe(world.wx.user(1).unionid);
+    expect(screen.getByText(stored.nickName_ ?? 'none')).toBeOnTheScreen();
+  });
+
   it('ignores an "authorizeResp" without a code text and starts nothing', async () => {
     renderMine();
     await expect(receivePlatformCall(WX_METHOD_CHANNEL, 'authorizeResp', {})).rejects.toMatchObject(
@@ -203,10 +223,12 @@ describe('MinePage menu and bars', () => {
     expect(devHostLaunches).toEqual([]);
   });
 
-  it('asks for light icons on Android', () => {
+  it('shows light icons on Android while it is up, and gives back the style it found', () => {
     setPlatformOS('android');
-    const styles = jest.spyOn(PlumoSystem, 'setSystemUi');
-    renderMine();
-    expect(styles).toHaveBeenCalledWith(PlumoSystem.light);
+    PlumoSystem.setSystemUi(PlumoSystem.dark);
+    const { unmount } = renderMine();
+    expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.light);
+    unmount();
+    expect(PlumoSystem.currentSystemUiOverlayStyle).toBe(PlumoSystem.dark);
   });
 });

@@ -57,6 +57,7 @@ interface MinePageProps {
 
 class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
   private _subscription: Subscription | null = null;
+  private _stopFollowingSignOuts: (() => void) | null = null;
 
   constructor(props: MinePageProps) {
     super(props);
@@ -78,11 +79,15 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
       log('CloseAccountEvent listen');
       this.viewModel.logout();
     });
+    // A closing confirmed before this page subscribed has signed out all the same.
+    this._stopFollowingSignOuts ??= this.viewModel.followSignOuts();
   }
 
   override componentWillUnmount(): void {
     this._subscription?.cancel();
     this._subscription = null;
+    this._stopFollowingSignOuts?.();
+    this._stopFollowingSignOuts = null;
     super.componentWillUnmount();
   }
 
@@ -92,6 +97,10 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
   };
 
   private readonly _signIn = (): void => {
+    if (this.viewModel.signingIn) {
+      log('MinePage a sign-in is under way');
+      return;
+    }
     void WxApi.instance.sendAuthorizeReq();
   };
 

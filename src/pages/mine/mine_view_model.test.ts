@@ -2,6 +2,7 @@ import { DEV_WX_APP_SECRET } from '../../../server/wx/dev_credentials';
 import { Config } from '../../config/config';
 import { settings, type Settings } from '../../config/settings';
 import { SpManager } from '../../config/sp_manager';
+import { settle } from '../../common/testing/settle';
 import { AccessToken } from './model/access_token';
 import { UserInfo } from './model/user_info';
 import { CLOSING_ACCOUNT_TOAST, MineViewModel, SIGN_IN_FAILED_TOAST } from './mine_view_model';
@@ -298,6 +299,37 @@ describe('MineViewModel.logout', () => {
       [...PROFILE_KEYS, ...SESSION_KEYS, ...TOKEN_KEYS].map((key) => [key, '']),
     );
     expect(await storedAccount()).toEqual({ ...blank, [CLOSE_ACCOUNT_KEY]: 'uMarker' });
+    expect(linesWithCredentials(world)).toEqual([]);
+  });
+});
+
+describe('MineViewModel with a second approval while a sign-in waits for its profile', () => {
+  it('keeps the shown profile, the stored profile and the session on one account', async () => {
+    const model = new MineViewModel();
+    const slowProfile = world.http.hold(`${ORIGIN}/sns/userinfo`);
+    const first = model.reqAccessToken(world.code(1));
+    const asked = await slowProfile.arrived;
+
+    const second = notified(model);
+    await model.reqAccessToken(world.code(2));
+    await first;
+    const query = Object.fromEntries(new URL(asked.url).searchParams);
+    slowProfile.release({ json: world.wx.userInfo(query, 'http://127.0.0.1:8080') });
+    await second;
+    await settle();
+
+    const stored = await storedAccount();
+    const account = [1, 2].find((user) => world.wx.user(user).unionid === stored.unionId_);
+    expect(account).toBeDefined();
+    const { openid, unionid } = world.wx.user(account ?? 0);
+    expect(stored).toMatchObject({
+      openId_: openid,
+      unionId_: unionid,
+      userOpenid_: openid,
+      userUnionId_: unionid,
+      nickName_: model.userInfo?.nickname,
+    });
+    expect([model.isLogin, model.userInfo?.unionid]).toEqual([true, unionid]);
     expect(linesWithCredentials(world)).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { errorText } from '../../common/error_text';
 import { log, registerSecret } from '../../common/log';
+import { logPersonal } from '../../common/log_personal';
 import { HttpManager, ReqMethod } from '../../common/net/http_manager';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../common/net/json';
 import { PlumoToast } from '../../common/toast/plumo_toast';
+import { observeSignOut, signOutOnDevice } from '../../config/account_sign_out';
 import { Config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { BaseViewModel } from '../../viewmodel/base_view_model';
@@ -36,13 +38,15 @@ export class MineViewModel extends BaseViewModel {
   token: AccessToken | null = null;
   wxAccessToken: string | null = null;
   wxOpenId: string | null = null;
+  /** From the code's arrival to the end of its profile request: a further code is ignored. */
+  signingIn = false;
 
   /** Shows the profile stored on the device; a non-empty nickname counts as signed in. */
   initUser(): void {
     this.userInfo = UserInfo.instance;
     const nickname = this.userInfo.nickname;
     if (nickname != null && nickname !== '') {
-      log(`MineViewModel initUser: ${nickname}`);
+      logPersonal(`MineViewModel initUser: ${nickname}`);
       this.isLogin = true;
     }
   }
@@ -50,6 +54,12 @@ export class MineViewModel extends BaseViewModel {
   /** Exchanges an authorisation code for the session, then asks for the profile. */
   reqAccessToken(code: string): Promise<void> {
     registerSecret(code);
+    // Two sign-ins at once would leave the session of one account and the profile of the other.
+    if (this.signingIn) {
+      log('MineViewModel a sign-in is under way: the further code is ignored');
+      return Promise.resolve();
+    }
+    this.signingIn = true;
     registerSecret(settings.wxAppSecret);
     const url =
       `${wxApiOrigin()}${TOKEN_PATH}?` +
@@ -79,7 +89,9 @@ export class MineViewModel extends BaseViewModel {
           return;
         }
         const closing = Config.instance.getCloseAccount();
-        log(`MineViewModel closeAccount: ${String(closing)}, unionid: ${String(token.unionid)}`);
+        logPersonal(
+          `MineViewModel closeAccount: ${String(closing)}, unionid: ${String(token.unionid)}`,
+        );
         if (closing != null && closing !== '' && closing === token.unionid) {
           PlumoToast.showToast(CLOSING_ACCOUNT_TOAST);
           return;
@@ -93,6 +105,8 @@ export class MineViewModel extends BaseViewModel {
         complete: () => {
           if (exchanged && this.wxAccessToken != null && this.wxOpenId != null) {
             void this.reqUserInfo(this.wxAccessToken, this.wxOpenId);
+          } else {
+            this.signingIn = false;
           }
         },
       },
@@ -121,19 +135,44 @@ export class MineViewModel extends BaseViewModel {
         log('success get user info ');
         this.isLogin = true;
       },
-      { complete: () => this.notifyListeners() },
+      {
+        complete: () => {
+          this.signingIn = false;
+          this.notifyListeners();
+        },
+      },
     );
   }
 
   /** Forgets the profile and the session, on the device too; the closing marker stays. */
   logout(): void {
+    this._forget();
+    signOutOnDevice();
+    this.notifyListeners();
+  }
+
+  /** Follows the sign-outs made elsewhere (an account closing); the function it gives stops. */
+  followSignOuts(): () => void {
+    return observeSignOut(this._onSignedOut);
+  }
+
+  private readonly _onSignedOut = (): void => {
+    if (this._forget()) this.notifyListeners();
+  };
+
+  /** Drops the shown profile and the session; whether anything was held. */
+  private _forget(): boolean {
+    const held =
+      this.isLogin ||
+      this.userInfo !== null ||
+      this.token !== null ||
+      this.wxAccessToken !== null ||
+      this.wxOpenId !== null;
     this.userInfo = null;
     this.token = null;
     this.wxAccessToken = null;
     this.wxOpenId = null;
     this.isLogin = false;
-    UserInfo.instance.clearUserInfo();
-    Config.instance.clearAccessToken();
-    this.notifyListeners();
+    return held;
   }
 }

@@ -22,13 +22,16 @@ interface SettingsPageProps {
 }
 
 class _SettingsPageState extends BaseState<SettingsViewModel, SettingsPageProps> {
-  constructor(props: SettingsPageProps) {
-    super(props);
-    this.viewModel.init();
-  }
-
   protected initViewModel(): SettingsViewModel {
     return new SettingsViewModel();
+  }
+
+  // On mount rather than in the constructor: a render React throws away leaves no subscription.
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.viewModel.init();
+    // The rows follow what init read; the view model does not notify.
+    this.forceUpdate();
   }
 
   private _onRow(title: string): void {

@@ -20,9 +20,19 @@ export class SettingsViewModel extends BaseViewModel {
     });
   }
 
+  /** The page has left the tree: a later event reaches this view model no more. */
+  override deactivate(): void {
+    this._stopListening();
+    super.deactivate();
+  }
+
   override dispose(): void {
+    this._stopListening();
+    super.dispose();
+  }
+
+  private _stopListening(): void {
     this._subscription?.cancel();
     this._subscription = null;
-    super.dispose();
   }
 }

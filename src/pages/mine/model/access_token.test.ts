@@ -1,5 +1,5 @@
 import { log, setLogSink } from '../../../common/log';
-import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../common/net/json';
 import { AccessToken } from './access_token';
 
 function object(text: string): JsonObject {
@@ -23,28 +23,9 @@ describe('AccessToken', () => {
     ]);
   });
 
-  it('decodes the token answer and writes it back in declaration order', () => {
-    const json = AccessToken.fromJson(object(ANSWER)).toJson();
-    expect(json).toEqual({
-      access_token: 'ACCESS-0123456789',
-      expires_in: 7200,
-      refresh_token: 'REFRESH-0123456789',
-      openid: 'oUser000000000000000000000a1',
-      scope: 'snsapi_userinfo',
-      unionid: 'uUnion01',
-      errcode: null,
-      errmsg: null,
-    });
-    expect(Object.keys(json)).toEqual([
-      'access_token',
-      'expires_in',
-      'refresh_token',
-      'openid',
-      'scope',
-      'unionid',
-      'errcode',
-      'errmsg',
-    ]);
+  it('writes a decoded answer back as WeChat wrote it, the error keys it lacked as null', () => {
+    const written = stringifyJson(AccessToken.fromJson(object(ANSWER)).toJson());
+    expect(written).toBe(JSON.stringify({ ...JSON.parse(ANSWER), errcode: null, errmsg: null }));
   });
 
   it.each([

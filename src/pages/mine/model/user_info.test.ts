@@ -1,5 +1,5 @@
 import { collectLogLines } from '../../../common/testing/log_lines';
-import { isJsonObject, parseJson, type JsonObject } from '../../../common/net/json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../common/net/json';
 import { SpManager } from '../../../config/sp_manager';
 import { restartOnDevice } from '../../../config/testing/restart';
 import { PROFILE_KEYS } from '../testing/wx_fixture';
@@ -108,20 +108,16 @@ describe('UserInfo.fromJson', () => {
     expect(UserInfo.fromJson(object('{"privilege": []}')).errcode).toBeNull();
   });
 
-  it('writes toJson keys in declaration order, null included', () => {
-    expect(Object.keys(new UserInfo().toJson())).toEqual([
-      'openid',
-      'nickname',
-      'sex',
-      'province',
-      'city',
-      'country',
-      'headimgurl',
-      'privilege',
-      'unionid',
-      'errcode',
-      'errmsg',
-    ]);
+  it.each<[string, string[]]>([
+    ['a whole profile', []],
+    ['a profile without nickname, city and union id', ['nickname', 'city', 'unionid']],
+  ])('writes %s back as WeChat wrote it, absent keys as null in their place', (_n, absent) => {
+    const answer = Object.fromEntries(Object.entries(PROFILE).filter(([k]) => !absent.includes(k)));
+    const written = stringifyJson(UserInfo.fromJson(object(JSON.stringify(answer))).toJson());
+    const expected = Object.fromEntries(
+      Object.entries(PROFILE).map(([key, value]) => [key, absent.includes(key) ? null : value]),
+    );
+    expect(written).toBe(JSON.stringify({ ...expected, errcode: null, errmsg: null }));
   });
 
   it('does not touch the shared instance', () => {
