@@ -5,6 +5,7 @@
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { DEFAULT_MAX_ANSWER_BYTES, developmentSettings } from '../src/config/settings_schema';
 import {
   injectFault,
   pullDown,
@@ -23,6 +24,8 @@ interface FaultCase {
   toast?: string;
   /** Not a failure: the answer arrives, late or large. */
   answers?: 'late' | 'large';
+  /** The only path the fault means something on. */
+  onlyPath?: string;
 }
 
 const statusFault = (status: number): FaultCase => ({
@@ -47,6 +50,21 @@ const FAULTS: FaultCase[] = [
   { name: 'a connection closed mid-body', fault: { body: 'closedMidBody' } },
   { name: 'a 10-second delay', fault: { delayMs: 10_000 }, answers: 'late' },
   { name: 'a page of 5,000 shops', fault: { body: 'largePage' }, answers: 'large' },
+  {
+    name: 'an error code with null data',
+    fault: { body: 'errorEnvelope' },
+    toast: 'Exception: request Failed with errCode: 50001, message: 服务器繁忙',
+  },
+  {
+    name: 'a gzip body past the size limit',
+    fault: { body: 'oversized' },
+    toast: `Exception: answer larger than the limit of ${DEFAULT_MAX_ANSWER_BYTES} bytes`,
+  },
+  {
+    name: 'location values that cannot be headers',
+    fault: { body: 'headerUnsafeLocation' },
+    onlyPath: '/mp/locate',
+  },
 ];
 
 const CONSENT_KEY = 'agreedPrivacyPolicy_';
@@ -294,6 +312,7 @@ const TARGETS: Target[] = [
       expect(nearby?.headers['cityid']).toBe('1');
       expect(nearby?.headers['loctype']).toBe('2');
       expect(nearby?.headers['mallid']).toBe('');
+      if (ctx.fault.fault.body === 'headerUnsafeLocation') await mallShowsWithFallbacks(ctx);
     },
     async healthy(ctx, timeout) {
       await homeShows(ctx, 10_000);
@@ -394,6 +413,32 @@ const TARGETS: Target[] = [
   signInTarget('/sns/userinfo'),
 ];
 
+/**
+ * Once the location answer has been taken, the mall tab still shows its rows, and its request
+ * carries each location header's fallback in place of the value that cannot be sent.
+ */
+async function mallShowsWithFallbacks(ctx: Ctx): Promise<void> {
+  await expect
+    .poll(async () => (await since(ctx)).find((r) => r.path === '/mp/locate')?.status)
+    .toBe(200);
+  const before = await lastSeq(ctx.request);
+  await ctx.page.getByRole('tab', { name: '商场' }).click();
+  const mallList = ctx.page.getByTestId('mall-list');
+  await expect(mallList.getByTestId('mall-header').first()).toBeVisible({ timeout: 10_000 });
+  await expect(mallList.getByTestId('shop-row').first()).toBeVisible();
+  const asked = (await recordedRequests(ctx.request)).find(
+    (r) => r.seq > before && r.path === '/mp/coupon-list',
+  );
+  expect(asked?.status).toBe(200);
+  expect(asked?.headers).toMatchObject({
+    cityid: '1',
+    mallid: '',
+    loctoken: developmentSettings().defaultLocToken,
+    loctype: '2',
+  });
+  ctx.notes.push('mall rows with the fallback headers');
+}
+
 async function lastSeq(request: APIRequestContext): Promise<number> {
   const all = await recordedRequests(request);
   return all.length === 0 ? 0 : all[all.length - 1].seq;
@@ -480,7 +525,11 @@ async function runCase(ctx: Ctx, target: Target): Promise<void> {
 }
 
 const CASES = TARGETS.flatMap((target) =>
-  FAULTS.filter((fault) => fault.answers !== 'late' || target.slow).map((fault) => ({
+  FAULTS.filter(
+    (fault) =>
+      (fault.answers !== 'late' || target.slow) &&
+      (fault.onlyPath === undefined || fault.onlyPath === target.path),
+  ).map((fault) => ({
     target,
     fault,
   })),

@@ -1,11 +1,19 @@
 // Every fault on every path the app talks to, against a listening server.
 
 import { connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 
 import { getDataset } from '../data/dataset';
 import { detailVariant } from '../data/detail_variants';
 import { HOST, TestServer, type Answer } from '../testing/test_server';
-import { firstHalf, inArray, LARGE_PAGE_SIZE } from './fault_answers';
+import {
+  ERROR_ENVELOPE,
+  firstHalf,
+  HEADER_UNSAFE,
+  inArray,
+  LARGE_PAGE_SIZE,
+  OVERSIZED_BYTES,
+} from './fault_answers';
 
 interface PathCase {
   path: string;
@@ -324,6 +332,54 @@ const FAULTS: FaultCase[] = [
       expect(delays).toEqual([10_000]);
       expect(answer.status).toBe(200);
       if (target.stable) expect(answer.text).toBe(normal.text);
+    },
+  },
+  {
+    name: 'an error code with null data',
+    fault: { body: 'errorEnvelope' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(answer.json).toEqual(ERROR_ENVELOPE);
+    },
+  },
+  {
+    name: 'a location answer whose values cannot be headers',
+    fault: { body: 'headerUnsafeLocation' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      const { data } = answer.json as {
+        data: Record<string, unknown> & {
+          city_info: Record<string, unknown>;
+          mall_info: Record<string, unknown>;
+        };
+      };
+      expect(data).toMatchObject({
+        loc_token: HEADER_UNSAFE.locToken,
+        loc_type: HEADER_UNSAFE.locType,
+        city_info: { city_id: HEADER_UNSAFE.cityId },
+        mall_info: { mall_id: HEADER_UNSAFE.mallId },
+      });
+      // The rest of the answer is the usual one.
+      expect(data.mall_info.name).toEqual(expect.any(String));
+    },
+  },
+  {
+    name: 'a small gzip body that expands past the size limit',
+    fault: { body: 'oversized' },
+    check: async (target) => {
+      const answer = await send(target);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(answer.bytes.length).toBeLessThan(100 * 1024);
+      const expanded = gunzipSync(answer.bytes);
+      expect(expanded).toHaveLength(OVERSIZED_BYTES);
+      expect(JSON.parse(expanded.toString('utf8'))).toEqual({
+        errCode: 0,
+        message: 'success',
+        data: [],
+      });
     },
   },
   {

@@ -1,9 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { envelope, flashSaleEnd } from '../data/answers';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../../src/config/settings_schema';
+import { envelope, flashSaleEnd, locateAnswer } from '../data/answers';
 import { writeJson, type Out, type OutObject } from '../data/json_text';
 import type { Dataset } from '../data/model';
 import type { Fault, FaultBody, FaultTable } from './faults';
@@ -15,6 +18,8 @@ export const LARGE_PAGE_SIZE = 5000;
 
 export interface FaultAnswer {
   contentType: string;
+  /** How the payload is encoded for the wire, such as "gzip"; the client undoes it. */
+  contentEncoding?: string;
   payload: Buffer;
 }
 
@@ -86,6 +91,50 @@ function wrongTypes(dataset: Dataset, path: string): Out {
   }
 }
 
+export const ERROR_ENVELOPE = { errCode: 50001, message: '服务器繁忙', data: null } as const;
+
+/** Values that a browser's fetch, a phone's HTTP client or a server refuses in a header. */
+export const HEADER_UNSAFE = {
+  cityId: '北京',
+  locToken: `${randomUUID()}\r\nX-Injected: 1`,
+  mallId: '10001\u0000',
+  locType: '1'.repeat(20_000),
+} as const;
+
+function headerUnsafeLocation(dataset: Dataset): Out {
+  const answer = locateAnswer(dataset, {}, '');
+  const data = answer.data as OutObject;
+  const city = Array.isArray(data.city_info) ? {} : (data.city_info as OutObject);
+  const mall = Array.isArray(data.mall_info) ? {} : (data.mall_info as OutObject);
+  return {
+    ...answer,
+    data: {
+      ...data,
+      loc_token: HEADER_UNSAFE.locToken,
+      city_info: { ...city, city_id: HEADER_UNSAFE.cityId },
+      loc_type: HEADER_UNSAFE.locType,
+      mall_info: { ...mall, mall_id: HEADER_UNSAFE.mallId },
+    },
+  };
+}
+
+/** How far the oversized body expands: twice the app's default limit. */
+export const OVERSIZED_BYTES = 2 * DEFAULT_MAX_ANSWER_BYTES;
+
+let oversized: Buffer | null = null;
+
+/** A well-formed empty page padded with spaces to `OVERSIZED_BYTES`, gzipped (about 32 KB). */
+function oversizedBody(): Buffer {
+  if (oversized === null) {
+    const head = Buffer.from('{"errCode":0,"message":"success","data":[]');
+    const json = Buffer.alloc(OVERSIZED_BYTES, 0x20);
+    head.copy(json);
+    json[json.length - 1] = 0x7d;
+    oversized = gzipSync(json, { level: 9 });
+  }
+  return oversized;
+}
+
 /** Body kinds that stand in for the answer; the others reshape it or cut the connection. */
 export type ReplacingBody = Exclude<FaultBody, 'array' | 'truncated' | 'reset' | 'closedMidBody'>;
 
@@ -120,6 +169,15 @@ export class FaultAnswers {
           contentType: JSON_TYPE,
           payload: Buffer.from(writeJson(wrongTypes(this.dataset, path), origin)),
         };
+      case 'errorEnvelope':
+        return { contentType: JSON_TYPE, payload: Buffer.from(JSON.stringify(ERROR_ENVELOPE)) };
+      case 'headerUnsafeLocation':
+        return {
+          contentType: JSON_TYPE,
+          payload: Buffer.from(writeJson(headerUnsafeLocation(this.dataset), origin)),
+        };
+      case 'oversized':
+        return { contentType: JSON_TYPE, contentEncoding: 'gzip', payload: oversizedBody() };
       case 'largePage': {
         const key = `${origin} ${path}`;
         let payload = this.large.get(key);
@@ -236,6 +294,7 @@ export function installFaults(
         );
         discard(payload);
         reply.header('content-type', answer.contentType);
+        if (answer.contentEncoding) reply.header('content-encoding', answer.contentEncoding);
         next = answer.payload;
       }
     }

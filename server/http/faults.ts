@@ -14,6 +14,12 @@ export const FAULT_BODIES = [
   'reset',
   /** Status and headers go out, then the connection closes halfway through the body. */
   'closedMidBody',
+  /** An error code and message with "data" null, as a busy backend answers. */
+  'errorEnvelope',
+  /** A location answer whose city, mall, type and token cannot travel as request headers. */
+  'headerUnsafeLocation',
+  /** A small gzip body that expands to JSON twice the app's answer size limit. */
+  'oversized',
 ] as const;
 export type FaultBody = (typeof FAULT_BODIES)[number];
 

@@ -1,6 +1,7 @@
 import { errorText } from '../common/error_text';
 import { log, registerSecret } from '../common/log';
 import { logPersonal } from '../common/log_personal';
+import { sendableHeaderValue } from '../common/net/header_value';
 import type { AccessToken } from '../pages/mine/model/access_token';
 import { secureStore } from '../platform/secure_store';
 import type { LocationInfo } from './model/location_model';
@@ -124,21 +125,21 @@ export class Config {
   }
 
   getCityID(): string {
-    const cityId = this.locationResult?.cityInfo?.cityId;
+    const cityId = sendableHeaderValue(this.locationResult?.cityInfo?.cityId, 'Config cityId');
     if (cityId != null) return cityId;
     log('Config use default cityId');
     return '1';
   }
 
   getLocType(): string {
-    const locType = this.locationResult?.locType;
+    const locType = sendableHeaderValue(this.locationResult?.locType, 'Config locType');
     if (locType != null) return locType;
     log('Config use default locType');
     return '2';
   }
 
   getLocToken(): string {
-    const locToken = this.locationResult?.locToken;
+    const locToken = sendableHeaderValue(this.locationResult?.locToken, 'Config locToken');
     if (locToken != null) return locToken;
     log('Config use default locToken');
     return settings.defaultLocToken;

@@ -92,6 +92,7 @@ describe('Init.getLocate', () => {
     ['an answer that is not JSON', { body: '<html></html>' }],
     ['an answer that is a list', { json: [LOCATE_ANSWER] }],
     ['data of the wrong type', { json: { errCode: 0, message: 'x', data: 'hangzhou' } }],
+    ['an error code without data', { json: { errCode: 50001, message: '服务器繁忙', data: null } }],
     ['a transport error', { error: new TypeError('Network request failed') }],
   ])('keeps the earlier location result after %s', async (_label, answer) => {
     const earlier = new LocationInfo();

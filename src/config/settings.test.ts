@@ -10,24 +10,23 @@ describe('settings', () => {
   });
 });
 
-describe('requestTimeoutMs', () => {
+describe.each([
+  ['requestTimeoutMs', 'PLUMO_REQUEST_TIMEOUT_MS', 15000],
+  ['maxAnswerBytes', 'PLUMO_MAX_ANSWER_BYTES', 16 * 1024 * 1024],
+] as const)('%s', (setting, variable, fallback) => {
   it.each([
-    [undefined, 15000],
-    ['', 15000],
+    [undefined, fallback],
+    ['', fallback],
     ['2500', 2500],
-  ])('PLUMO_REQUEST_TIMEOUT_MS %p gives %p', (value, expected) => {
-    expect(settingsFromEnv({ PLUMO_REQUEST_TIMEOUT_MS: value }, false).requestTimeoutMs).toBe(
-      expected,
-    );
+  ])(`${variable} %p gives %p`, (value, expected) => {
+    expect(settingsFromEnv({ [variable]: value }, false)[setting]).toBe(expected);
   });
 
   it.each(['0', '-5', '1.5', '15s', '9999999999'])('refuses %p', (value) => {
-    expect(() => settingsFromEnv({ PLUMO_REQUEST_TIMEOUT_MS: value }, false)).toThrow(
-      /PLUMO_REQUEST_TIMEOUT_MS/,
-    );
+    expect(() => settingsFromEnv({ [variable]: value }, false)).toThrow(variable);
   });
 
   it('is not required in production', () => {
-    expect(() => settingsFromEnv({}, true)).not.toThrow(/PLUMO_REQUEST_TIMEOUT_MS/);
+    expect(() => settingsFromEnv({}, true)).not.toThrow(variable);
   });
 });

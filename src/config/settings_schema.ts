@@ -26,6 +26,8 @@ export interface Settings {
   appChannel: string;
   /** How long a request may take before it fails like a broken connection. */
   requestTimeoutMs: number;
+  /** Most bytes of an answer's body that a request reads; a longer answer fails unread. */
+  maxAnswerBytes: number;
 }
 
 /** Environment variable of each setting. */
@@ -45,9 +47,12 @@ export const SETTING_ENV: Record<Exclude<keyof Settings, 'analyticsAppKeys'>, st
   analyticsAppKeys: ['PLUMO_ANALYTICS_APP_KEY_ANDROID', 'PLUMO_ANALYTICS_APP_KEY_IOS'],
   appChannel: 'PLUMO_APP_CHANNEL',
   requestTimeoutMs: 'PLUMO_REQUEST_TIMEOUT_MS',
+  maxAnswerBytes: 'PLUMO_MAX_ANSWER_BYTES',
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+export const DEFAULT_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export const DEFAULT_PORT = 8080;
 
@@ -71,14 +76,20 @@ export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`)
     analyticsAppKeys: { android: '0123456789abcdef01234567', ios: '89abcdef0123456789abcdef' },
     appChannel: 'development',
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
   };
 }
 
-/** A timeout in whole milliseconds; a build with any other value stops. */
-function timeoutMs(name: string, value: string | undefined): number {
-  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+/** A whole number of `unit`, 1 or more; a build with any other value stops. */
+function wholeNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  unit: string,
+): number {
+  if (value === undefined || value === '') return fallback;
   if (!/^[1-9][0-9]{0,8}$/.test(value)) {
-    throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+    throw new Error(`${name} must be a whole number of ${unit}, got "${value}"`);
   }
   return Number(value);
 }
@@ -140,8 +151,19 @@ export function settingsFromEnv(env: Env, production: boolean): Settings {
       ios: pick(iosKey, dev.analyticsAppKeys.ios),
     },
     appChannel: pick(SETTING_ENV.appChannel, dev.appChannel),
-    // Not an address or a key: production builds may leave it to its default too.
-    requestTimeoutMs: timeoutMs(SETTING_ENV.requestTimeoutMs, env[SETTING_ENV.requestTimeoutMs]),
+    // Not addresses or keys: production builds may leave these two to their defaults too.
+    requestTimeoutMs: wholeNumber(
+      SETTING_ENV.requestTimeoutMs,
+      env[SETTING_ENV.requestTimeoutMs],
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      'milliseconds',
+    ),
+    maxAnswerBytes: wholeNumber(
+      SETTING_ENV.maxAnswerBytes,
+      env[SETTING_ENV.maxAnswerBytes],
+      DEFAULT_MAX_ANSWER_BYTES,
+      'bytes',
+    ),
   };
   const problems: string[] = [];
   if (missing.length > 0) {

@@ -60,7 +60,7 @@ describe('refresh', () => {
   it.each([
     ['no shops', nearCouponPage([])],
     ['no "data"', { json: { errCode: 0, message: 'success' } }],
-    ['"data" null', { json: { errCode: 500, data: null } }],
+    ['"data" null', { json: { errCode: 0, data: null } }],
   ])(
     'a first page with %s ends the paging; the next pull-up sends nothing',
     async (_what, answer) => {
@@ -94,6 +94,11 @@ describe('refresh', () => {
     ['an answer that is not JSON', { body: '<html>' }, 'SyntaxError'],
     ['an answer that is not an object', { body: '[]' }, 'TypeError'],
     ['a shop that does not decode', { json: { data: [{ shop_name: 1 }] } }, '"shop_name"'],
+    [
+      'an error code without data',
+      { json: { errCode: 50001, message: '服务器繁忙', data: null } },
+      'Exception: request Failed with errCode: 50001, message: 服务器繁忙',
+    ],
   ])(
     'a failed refresh (%s) keeps the rows and their paging; the next pull-up asks for the page after them',
     async (_what, answer, toast) => {
@@ -216,6 +221,7 @@ describe('loadMore', () => {
     ['status 503', { status: 503 }, 'Exception: request Failed with status code: 503'],
     ['a broken connection', { error: new TypeError('Network request failed') }, 'Network'],
     ['a shop that does not decode', { json: { data: [3] } }, '"data"[0]'],
+    ['an error code without data', { json: { errCode: 500, message: '繁忙' } }, '繁忙'],
   ])(
     'a failed page 3 (%s) shows the toast and the failed footer; the next pull-up asks for page 3 again',
     async (_what, answer, toast) => {

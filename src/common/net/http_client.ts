@@ -15,10 +15,18 @@ export interface HttpRequestInit {
   signal?: AbortSignal;
 }
 
+/** The part of a fetch body stream's reader that the request manager uses. */
+export interface HttpBodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 /** The part of a fetch response the request manager reads. */
 export interface HttpResponse {
   status: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as a stream, where the client offers one (the browser's fetch does). */
+  body?: { getReader(): HttpBodyReader } | null;
 }
 
 export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;

@@ -171,6 +171,41 @@ describe('common headers', () => {
     expect(fake.requests[0].headers.MallId).toBe('');
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a city id in Chinese', { city_info: { city_id: '北京' } }, 'CityId', '1'],
+    [
+      'a location token holding CR LF',
+      { loc_token: 't\r\nX-Extra: 1' },
+      'LocToken',
+      settings.defaultLocToken,
+    ],
+    ['a mall id holding NUL', { mall_info: { mall_id: '10001\u0000' } }, 'MallId', ''],
+    ['a location type of 20,000 characters', { loc_type: '9'.repeat(20_000) }, 'LocType', '2'],
+  ])(
+    'a location answer with %s sends that header with its fallback, the others as answered',
+    async (_what, spoilt, name, fallback) => {
+      fake.on(BASE, { body: '{}' });
+      const answer = {
+        loc_token: 'loc-7f3a',
+        loc_type: '1',
+        city_info: { city_id: '110100' },
+        mall_info: { mall_id: '10001' },
+        ...spoilt,
+      };
+      Config.instance.locationResult = locationInfo(JSON.stringify(answer));
+      const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+      expect(outcome.events).toEqual(['success', 'complete']);
+      expect(fake.requests[0].headers).toMatchObject({
+        CityId: '110100',
+        MallId: '10001',
+        LocToken: 'loc-7f3a',
+        LocType: '1',
+        [name]: fallback,
+      });
+      expect(lines.filter((line) => line.includes('cannot be sent as a header'))).toHaveLength(1);
+    },
+  );
+
   it('a failure while they are built reaches onFailure', async () => {
     const broken = new LocationInfo();
     Object.defineProperty(broken, 'locToken', {
@@ -236,6 +271,46 @@ describe('answers', () => {
     expect(lines).toContain(
       'HttpManager success: {"errCode":40004,"message":"no coupon","data":{"price":10.00}}',
     );
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a code and a message',
+      '{"errCode":50001,"message":"服务器繁忙","data":null}',
+      'request Failed with errCode: 50001, message: 服务器繁忙',
+    ],
+    ['a code alone', '{"errCode":50001}', 'request Failed with errCode: 50001'],
+    [
+      'a code in a text',
+      '{"errCode":"E42","message":"busy"}',
+      'request Failed with errCode: E42, message: busy',
+    ],
+  ])(
+    'an envelope with %s and no data reaches onFailure with its message',
+    async (_what, body, message) => {
+      fake.on(BASE, { body });
+      const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+      expect(outcome.events).toEqual(['failure', 'complete']);
+      expect(outcome.error).toBeInstanceOf(Exception);
+      expect(errorText(outcome.error)).toBe(`Exception: ${message}`);
+      expect(lines).toContain(`HttpManager fail: Exception: ${message}`);
+      expect(lines.filter((line) => line.startsWith('HttpManager success: '))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['code 0 and null data', '{"errCode":0,"message":"success","data":null}'],
+    ['code 0.0 and no data', '{"errCode":0.0}'],
+    ['code "0" and no data', '{"errCode":"0"}'],
+    ['no code and null data', '{"message":"x","data":null}'],
+    ['a code and a list', '{"errCode":1,"data":[]}'],
+    ['a code and an object', '{"errCode":40004,"data":{}}'],
+    ['a WeChat error answer', '{"errcode":40029,"errmsg":"invalid code"}'],
+    ['an array', '[{"errCode":1}]'],
+  ])('an answer with %s reaches onSuccess', async (_what, body) => {
+    fake.on(BASE, { body });
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.events).toEqual(['success', 'complete']);
   });
 
   it('a long answer reaches onSuccess whole; its success line is cut', async () => {
@@ -472,6 +547,90 @@ describe('caching and time limit', () => {
   });
 });
 
+describe('size limit', () => {
+  const limit = settings.maxAnswerBytes;
+
+  /** Spaces, then an empty object: JSON of exactly `length` bytes. */
+  function paddedJson(length: number): Uint8Array {
+    const bytes = new Uint8Array(length).fill(0x20);
+    bytes.set([0x7b, 0x7d], length - 2);
+    return bytes;
+  }
+
+  it('is 16 MB unless the build sets another', () => {
+    expect(limit).toBe(16 * 1024 * 1024);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['exactly the limit', limit, ['success', 'complete']],
+    ['one byte more', limit + 1, ['failure', 'complete']],
+  ])('a body read whole of %s', async (_what, length, events) => {
+    fake.on(BASE, { body: paddedJson(length) });
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.events).toEqual(events);
+  });
+
+  /** A response whose body streams `chunk` `count` times (without end when Infinity). */
+  function streamed(chunk: Uint8Array, count: number) {
+    const read = { chunks: 0, cancelled: false, wholeRead: false };
+    setHttpClient(async () => ({
+      status: 200,
+      arrayBuffer: async () => {
+        read.wholeRead = true;
+        throw new Error('the body was read whole');
+      },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (read.chunks >= count) return { done: true };
+            read.chunks++;
+            return { done: false, value: chunk };
+          },
+          cancel: async () => {
+            read.cancelled = true;
+          },
+        }),
+      },
+    }));
+    return read;
+  }
+
+  it('a stream that goes past the limit fails as soon as it does, unread beyond', async () => {
+    const mebibyte = new Uint8Array(1024 * 1024).fill(0x20);
+    const read = streamed(mebibyte, Infinity);
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.events).toEqual(['failure', 'complete']);
+    const text = `Exception: answer larger than the limit of ${limit} bytes`;
+    expect(errorText(outcome.error)).toBe(text);
+    expect(lines).toContain(`HttpManager fail: ${text}`);
+    expect(read).toEqual({
+      chunks: limit / mebibyte.length + 1,
+      cancelled: true,
+      wholeRead: false,
+    });
+  });
+
+  it('a stream within the limit is read in order, chunk by chunk', async () => {
+    const parts = ['{"errCode":0,', '"data":["券"', ']}'].map((part) =>
+      new TextEncoder().encode(part),
+    );
+    let next = 0;
+    setHttpClient(async () => ({
+      status: 200,
+      arrayBuffer: async () => new ArrayBuffer(0),
+      body: {
+        getReader: () => ({
+          read: async () =>
+            next < parts.length ? { done: false, value: parts[next++] } : { done: true },
+          cancel: async () => undefined,
+        }),
+      },
+    }));
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.value).toEqual({ errCode: 0, data: ['券'] });
+  });
+});
+
 describe('credentials in diagnostic lines', () => {
   it('never shows the AppSecret of a token exchange address', async () => {
     fake.on(settings.wxApiOrigin, { body: '{"errcode":40029,"errmsg":"invalid code"}' });
@@ -630,6 +789,28 @@ describe('over a real socket', () => {
   it('a 204 from the server reaches onFailure', async () => {
     const outcome = await send(`${origin}/nothing`, ReqMethod.get);
     expect(errorText(outcome.error)).toBe('Exception: request Failed with status code: 204');
+  });
+
+  it('a location answer with header-unsafe values lets the request go out and arrive', async () => {
+    Config.instance.locationResult = locationInfo(
+      JSON.stringify({
+        loc_token: 't\r\nX-Extra: 1',
+        loc_type: '9'.repeat(20_000),
+        city_info: { city_id: '北京' },
+        mall_info: { mall_id: '10001\u0000' },
+      }),
+    );
+    const outcome = await send(`${origin}/echo`, ReqMethod.get);
+    expect(outcome.events).toEqual(['success', 'complete']);
+    const headers = Object.fromEntries(
+      received[0].rawHeaders.flatMap((item, i, all) => (i % 2 === 0 ? [[item, all[i + 1]]] : [])),
+    );
+    expect(headers).toMatchObject({
+      CityId: '1',
+      MallId: '',
+      LocToken: settings.defaultLocToken,
+      LocType: '2',
+    });
   });
 
   it('a refused connection reaches onFailure', async () => {

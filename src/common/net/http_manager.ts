@@ -4,6 +4,9 @@ import { errorText, Exception } from '../error_text';
 import { yieldToHost } from '../../platform/yield_to_host';
 import { lineBudget, log, registerSecret } from '../log';
 import { logPersonal } from '../log_personal';
+import { readAnswerBytes } from './answer_body';
+import { envelopeFailure } from './envelope_failure';
+import { sendableHeaderValue } from './header_value';
 import { getHttpClient, type HttpRequestInit } from './http_client';
 import { decodeJsonText, isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 
@@ -157,6 +160,8 @@ export class HttpManager {
     const text = decodeJsonText(bytes);
     const value = parseJson(text);
     if (mayHoldTokens(text)) registerTokens(value);
+    const reported = envelopeFailure(value);
+    if (reported) throw reported;
     logPersonal(() => `HttpManager success: ${stringifyJson(value, lineBudget())}`);
     // Decoding a large answer and building records from it are two tasks, not one long one.
     await yieldToHost();
@@ -164,8 +169,9 @@ export class HttpManager {
   }
 
   /**
-   * The answer's body, for status 200 only. A request that has not answered within the timeout
-   * is aborted and fails like a broken connection, so that a caller's chain goes on.
+   * The answer's body, for status 200 only, and at most `maxAnswerBytes` of it. A request that
+   * has not answered within the timeout is aborted and fails like a broken connection, so that a
+   * caller's chain goes on.
    */
   private static async _fetchBytes(uri: string, init: HttpRequestInit): Promise<Uint8Array> {
     const timeoutMs = settings.requestTimeoutMs;
@@ -187,7 +193,7 @@ export class HttpManager {
       if (response.status !== 200) {
         throw new Exception(`request Failed with status code: ${response.status}`);
       }
-      return new Uint8Array(await response.arrayBuffer());
+      return readAnswerBytes(response, settings.maxAnswerBytes);
     };
     try {
       // The race also covers a client that does not follow the abort signal.
@@ -203,7 +209,8 @@ export class HttpManager {
       Lat: config.lat,
       Lng: config.lng,
       CityId: config.getCityID(),
-      MallId: config.locationResult?.mallInfo?.mallId ?? '',
+      MallId:
+        sendableHeaderValue(config.locationResult?.mallInfo?.mallId, 'HttpManager mallId') ?? '',
       LocToken: config.getLocToken(),
       LocType: config.getLocType(),
       SN: config.sn,

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { Config } from '../../../config/config';
 import { resetLogForTests, setLogSink } from '../../log';
+import { envelopeFailure } from '../envelope_failure';
 import { setHttpClient } from '../http_client';
 import { ReqMethod } from '../http_manager';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../json';
@@ -171,11 +172,16 @@ function describeRecordCodec(codec: RecordCodec): void {
           } catch (error) {
             expected = error;
           }
+          // An envelope that reports a failure and carries nothing never reaches the record.
+          const reported = envelopeFailure(parseJson(text));
           fake.on(URL, { body: text });
           const { events, error: failure } = await recordedSend(URL, ReqMethod.get, {
             onSuccess: (value) => codec.decode(asJsonObject(value)),
           });
-          if (expected === null) {
+          if (reported !== null) {
+            expect(events).toEqual(['failure', 'complete']);
+            expect(failure).toEqual(reported);
+          } else if (expected === null) {
             expect(events).toEqual(['success', 'complete']);
           } else {
             expect(events).toEqual(['success', 'failure', 'complete']);
