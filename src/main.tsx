@@ -9,7 +9,6 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createLinking, pagesOverShell } from './common/app_linking';
@@ -25,6 +24,7 @@ import {
 } from './common/routes';
 import { ToastHost } from './common/toast/toast_host';
 import { PlumoInit } from './config/plumo_init';
+import { AppLeftPage } from './pages/app_left_page';
 import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
 import { MaterialAppWidget } from './pages/splash';
 import { appExitStore } from './platform/app_exit';
@@ -119,7 +119,7 @@ export function SplashPage() {
     }, 0);
   };
 
-  if (exited) return <View testID="app-exited" style={styles.exited} />;
+  if (exited) return <AppLeftPage />;
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -154,7 +154,3 @@ export function main(): void {
   registerRootComponent(SplashPage);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }
-
-const styles = StyleSheet.create({
-  exited: { flex: 1, backgroundColor: colors.surface },
-});
