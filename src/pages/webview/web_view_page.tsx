@@ -8,7 +8,11 @@ import { log } from '../../common/log';
 import { naviBack, type NaviContext } from '../../common/navi_util';
 import { PlumoSystem } from '../../common/plumo_system';
 import { routeTitle, type RootStackParamList, type WebViewArguments } from '../../common/routes';
-import { PlumoWebView, type WebViewController } from '../../platform/web_view';
+import {
+  BROWSER_WALKS_FRAME_HISTORY,
+  PlumoWebView,
+  type WebViewController,
+} from '../../platform/web_view';
 import { WebViewTitle } from '../../ui/webview/web_view_title';
 import { configuredWebPages, mayOpenInWebView } from './web_address_guard';
 import { colors } from '../../ui/theme';
@@ -83,7 +87,9 @@ class _WebViewPageState extends Component<PageProps, PageState> {
       this.props.navigation.dispatch(action);
       return;
     }
-    if (!this.canWebViewBack) {
+    // In the browser a back that reaches the navigator is the browser's own, which has walked
+    // the frame's pages already.
+    if (!this.canWebViewBack || BROWSER_WALKS_FRAME_HISTORY) {
       // Decided at once: the browser's back button takes its step back again when the removal
       // it asked for waits.
       log(BACK_KEY_LINE);
