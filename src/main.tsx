@@ -28,6 +28,7 @@ import { AppLeftPage } from './pages/app_left_page';
 import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
 import { MaterialAppWidget } from './pages/splash';
 import { appExitStore } from './platform/app_exit';
+import { rememberLinkedEntry } from './platform/linked_entry';
 import { Navigation } from './ui/navigation';
 import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
@@ -115,6 +116,7 @@ export function SplashPage() {
     // The linking records the shell's own address in a microtask of this change; the linked page
     // comes after it, so that back from it reaches the home tab.
     setTimeout(() => {
+      rememberLinkedEntry();
       for (const route of over) navigationRef.dispatch(StackActions.push(route.name, route.params));
     }, 0);
   };
