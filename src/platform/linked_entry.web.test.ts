@@ -7,10 +7,17 @@ class FakeTab {
   state: unknown = null;
   backs = 0;
   readonly stored = new Map<string, string>();
+  readonly popListeners = new Set<() => void>();
 
   install(): void {
     const tab = this;
     Object.assign(globalThis, {
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'popstate') tab.popListeners.add(listener);
+      },
+      removeEventListener: (type: string, listener: () => void) => {
+        if (type === 'popstate') tab.popListeners.delete(listener);
+      },
       history: {
         get state() {
           return tab.state;
@@ -40,6 +47,12 @@ class FakeTab {
     });
   }
 
+  /** The browser's way back within the same document: the earlier entry, then popstate. */
+  popTo(path: string, id: string): void {
+    this.push(path, id);
+    for (const listener of [...this.popListeners]) listener();
+  }
+
   /** The linking records a new entry at `path`. */
   push(path: string, id: string): void {
     this.path = path;
@@ -48,6 +61,8 @@ class FakeTab {
 }
 
 const saved = {
+  addEventListener: globalThis.addEventListener,
+  removeEventListener: globalThis.removeEventListener,
   history: globalThis.history,
   location: globalThis.location,
   sessionStorage: globalThis.sessionStorage,
@@ -103,6 +118,22 @@ describe('a linked page over its home entry', () => {
     startAtHomeEntry(start);
     expect(tab.path).toBe('/coupon/1?mallId=2');
     expect(tab.state).toEqual({ id: 'first' });
+    expect(starts).toBe(1);
+  });
+
+  it('opens the page on its home entry when the way back stays in the document', () => {
+    firstVisit('/coupon/1?mallId=2');
+
+    startAtHomeEntry(start);
+    expect(starts).toBe(0);
+    tab.popTo('/', 'first');
+    expect(tab.path).toBe('/coupon/1?mallId=2');
+    expect(tab.state).toEqual({ id: 'first' });
+    expect(starts).toBe(1);
+
+    // Neither the timer nor a later popstate starts it again.
+    jest.advanceTimersByTime(1000);
+    tab.popTo('/', 'first');
     expect(starts).toBe(1);
   });
 

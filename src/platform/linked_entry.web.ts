@@ -51,7 +51,8 @@ function pendingLink(stored: string | null): string | null {
 /**
  * Starts the application, after going back to the home entry when this is a reload of a linked
  * page that has one; on that home entry, the page's address takes the entry's place before the
- * start, so the app opens the page over it as on the first visit.
+ * start, so the app opens the page over it as on the first visit, and the page's new entry takes
+ * the old one's place.
  */
 export function startAtHomeEntry(start: () => void): void {
   const store = storage();
@@ -71,14 +72,29 @@ export function startAtHomeEntry(start: () => void): void {
     start();
     return;
   }
-  store.setItem(PENDING_LINK_KEY, JSON.stringify({ path: currentPath(), at: Date.now() }));
+  const link = currentPath();
+  store.setItem(PENDING_LINK_KEY, JSON.stringify({ path: link, at: Date.now() }));
   store.removeItem(LINKED_ENTRY_KEY);
-  globalThis.history.back();
-  // The back loads the home entry, which ends this page; should it not come, start here.
-  setTimeout(() => {
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    globalThis.removeEventListener('popstate', onHomeEntry);
     store.removeItem(PENDING_LINK_KEY);
-    log('startAtHomeEntry: no home entry to go back to, starting at the linked page');
     start();
+  };
+  // Chromium keeps the home entry in this document: the way back is a popstate here. Elsewhere
+  // it loads the home entry afresh, whose start finds the address left for it.
+  const onHomeEntry = () => {
+    globalThis.history.replaceState(globalThis.history.state, '', link);
+    startOnce();
+  };
+  globalThis.addEventListener('popstate', onHomeEntry);
+  globalThis.history.back();
+  setTimeout(() => {
+    if (started) return;
+    log('startAtHomeEntry: no home entry to go back to, starting at the linked page');
+    startOnce();
   }, RETURN_TIMEOUT_MS);
 }
 
