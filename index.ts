@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { startAtHomeEntry } from './src/platform/linked_entry';
 
-main();
+startAtHomeEntry(main);

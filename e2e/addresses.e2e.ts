@@ -8,6 +8,7 @@ import {
   expectTabShown,
   firstCoupon,
 } from './address_checks';
+import { backButton } from './account_steps';
 import { analyticsEvents, CONSENT_TITLE, resetBackend, startAndAgree } from './support';
 
 const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
@@ -89,8 +90,6 @@ test('a reload of the detail shows the same coupon, and back from it goes to the
   await page.reload();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
   await expectDetailOf(page, request, ids);
-  // The browser tab names the app, not the route.
-  await expect(page).toHaveTitle('Plumo');
 
   await page.goBack();
   await expectHomeTab(page);
@@ -224,4 +223,122 @@ test('the viewer opens the agreement in a frame that runs scripts but cannot nav
   await page.waitForTimeout(500);
   expect(address(page)).toBe(viewer);
   expect(page.context().pages()).toHaveLength(1);
+});
+
+test('a shared coupon link opened in a new tab and reloaded keeps the home tab as its one entry under it', async ({
+  page,
+  request,
+}) => {
+  const ids = await firstCoupon(request);
+  await startAndAgree(page);
+  // A tab opened at the link, as a shared link opens: no blank page before it.
+  const [shared] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate((link) => window.open(link, '_blank', 'noopener'), detailAddress(ids)),
+  ]);
+  await expectDetailOf(shared, request, ids);
+  await expect.poll(() => shared.evaluate(() => history.length)).toBe(2);
+
+  for (let reload = 0; reload < 3; reload++) {
+    await resetBackend(request);
+    await shared.reload();
+    await expectDetailOf(shared, request, ids);
+    expect(await shared.evaluate(() => history.length)).toBe(2);
+  }
+
+  await shared.goBack();
+  await expectHomeTab(shared);
+  expect(await shared.evaluate(() => history.length)).toBe(2);
+  await shared.goForward();
+  await expectDetailOf(shared, request, ids);
+  await shared.getByLabel('返回').click();
+  await expectHomeTab(shared);
+  await shared.close();
+});
+
+test('back from the home tab leaves the app: the back-twice guard is for phones', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await startAndAgree(page);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('each page names its browser tab', async ({ page, request }) => {
+  const ids = await firstCoupon(request);
+  const detail = (await (
+    await request.post('/customer/third-gift-info', {
+      form: { gift_id: ids.couponId, sn: '', mall_id: ids.mallId, from: '0', serviceid: '' },
+    })
+  ).json()) as { data: { coupon_name: string } };
+  await startAndAgree(page);
+  const titles: string[] = [];
+  const shown = async (title: string) => {
+    await expect(page).toHaveTitle(title);
+    titles.push(title);
+  };
+  await shown('首页 - Plumo');
+  await page.getByRole('tab', { name: '商场' }).click();
+  await shown('商场 - Plumo');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown('我的 - Plumo');
+  await page.getByRole('button', { name: '设置' }).click();
+  await shown('设置 - Plumo');
+  await page.getByTestId('settings-card').getByRole('button', { name: '用户协议' }).click();
+  await shown('用户协议 - Plumo');
+  await page.goto(detailAddress(ids));
+  await shown(`${detail.data.coupon_name} - Plumo`);
+  await page.goBack();
+  await shown('首页 - Plumo');
+  // Home, mall, mine, settings, the viewer and a detail: no two alike.
+  expect(new Set(titles.slice(0, 6)).size).toBe(6);
+});
+
+test('the viewer goes back through a link followed inside it before it closes, with the address following', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.getByTestId('settings-card').getByRole('button', { name: '用户协议' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h1')).toHaveText('用户协议');
+  await expect.poll(() => address(page)).toMatch(/^\/web\?/);
+
+  await frame.getByText('《优惠券使用规则》').click();
+  await expect(frame.locator('h1')).toHaveText('优惠券使用规则');
+
+  await backButton(page).click();
+  await expect(frame.locator('h1')).toHaveText('用户协议');
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  expect(address(page)).toMatch(/^\/web\?/);
+
+  await backButton(page).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect.poll(() => address(page)).toBe('/settings');
+
+  // The browser's back leaves the settings for the home tab, under them.
+  await page.goBack();
+  await expectHomeTab(page);
+});
+
+test('the browser back button walks a link followed inside the viewer, then closes it', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await page.goto('/settings');
+  await page.getByTestId('settings-card').getByRole('button', { name: '用户协议' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('h1')).toHaveText('用户协议');
+  await frame.getByText('《优惠券使用规则》').click();
+  await expect(frame.locator('h1')).toHaveText('优惠券使用规则');
+
+  // The frame's step back is no load of the page, which page.goBack() would wait for.
+  await page.evaluate(() => history.back());
+  await expect(frame.locator('h1')).toHaveText('用户协议');
+  await backButton(page).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/settings');
 });

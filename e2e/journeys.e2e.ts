@@ -261,7 +261,7 @@ test('a first start: the agreement and the policy and back, a refusal, then the 
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
 
   await page.getByText('不同意', { exact: true }).click();
-  await expect(page.getByTestId('app-exited')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '无法使用Plumo' })).toBeVisible();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
 

@@ -1,6 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { openSignedIn, SIGN_IN } from './account_steps';
+import {
+  ROUTE_NAMES,
+  routeAddress,
+  type CouponDetailArguments,
+  type RootStackParamList,
+  type RouteName,
+  type TabAddress,
+} from '../src/common/routes';
 import { CONSENT_TITLE, startAndAgree } from './support';
 
 export { SIGN_IN };
@@ -12,19 +20,12 @@ export interface Screen {
   open: (page: Page, request: APIRequestContext) => Promise<void>;
 }
 
-/** The first coupon of the seeded nearby list, as the detail page's address. */
-export async function firstCouponAddress(request: APIRequestContext): Promise<string> {
+/** The first coupon of the seeded nearby list, as the detail page's arguments. */
+async function firstCouponArguments(request: APIRequestContext): Promise<CouponDetailArguments> {
   const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
   const shops = ((await answer.json()) as { data: { coupons: Record<string, unknown>[] }[] }).data;
   const coupon = shops[0].coupons[0];
-  return `/coupon/${String(coupon.coupon_id)}?mallId=${String(coupon.mall_id)}`;
-}
-
-/** Opens an address after the consent, waiting until the splash handed over to it. */
-async function openAgreed(page: Page, address: string, shown: () => Promise<void>) {
-  await startAndAgree(page);
-  await page.goto(address);
-  await shown();
+  return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };
 }
 
 async function listShown(page: Page): Promise<void> {
@@ -34,17 +35,110 @@ async function listShown(page: Page): Promise<void> {
 }
 
 export async function openMineSheet(page: Page): Promise<void> {
-  await openAgreed(page, '/mine', () =>
-    expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible(),
-  );
+  await startAndAgree(page);
+  await page.goto(routeAddress('navigation', { tab: 'mine' }) ?? '/');
+  await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
   await page.getByRole('button', { name: SIGN_IN }).click();
   await expect(page.getByTestId('wx-approval-sheet')).toBeVisible();
 }
 
+/** How a browser test opens a screen of a route: the route's arguments and what shows once it is ready. */
+interface RouteScreen<R extends RouteName> {
+  name: string;
+  args: (page: Page, request: APIRequestContext) => Promise<RootStackParamList[R]>;
+  shown: (page: Page) => Promise<void>;
+  /** The page is for a signed-in user only. */
+  signedIn?: true;
+}
+
+type RouteScreens = { readonly [R in Exclude<RouteName, '/'>]: readonly RouteScreen<R>[] };
+
+const none = async () => undefined;
+
+const tab = (
+  name: string,
+  address: TabAddress | undefined,
+  shown: (page: Page) => Promise<void>,
+) => ({
+  name,
+  args: async () => (address === undefined ? undefined : { tab: address }),
+  shown,
+});
+
+/** The screens of every route with an address; the type asks for a new route's screens. */
+const ROUTE_SCREENS: RouteScreens = {
+  navigation: [
+    tab('home', undefined, listShown),
+    tab('mall', 'mall', listShown),
+    tab('mine', 'mine', (page) => expect(page.getByRole('button', { name: '设置' })).toBeVisible()),
+  ],
+  voucherRecommendation: [{ name: 'vouchers', args: none, shown: listShown }],
+  couponDetail: [
+    {
+      name: 'coupon detail',
+      args: (_page, request) => firstCouponArguments(request),
+      shown: async (page) => {
+        await expect(page.getByLabel('返回')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+      },
+    },
+  ],
+  settings: [
+    {
+      name: 'settings',
+      args: none,
+      shown: (page) => expect(page.getByRole('button', { name: '用户协议' })).toBeVisible(),
+    },
+  ],
+  closeAccount: [
+    {
+      name: 'close account',
+      args: none,
+      shown: (page) => expect(page.getByRole('button', { name: CONFIRM_CLOSING })).toBeVisible(),
+      signedIn: true,
+    },
+  ],
+  webview: [
+    {
+      name: 'web viewer',
+      args: async (page) => ({
+        title: '用户协议',
+        targetUrl: new URL('/yhxy.html', page.url()).href,
+      }),
+      shown: (page) => expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议'),
+    },
+  ],
+};
+
+/** Opens a route's screen at its address: after the consent, or for a signed-in user. */
+async function openRoute<R extends RouteName>(
+  route: R,
+  screen: RouteScreen<R>,
+  page: Page,
+  request: APIRequestContext,
+): Promise<void> {
+  const addressOf = async () => routeAddress(route, await screen.args(page, request)) ?? '/';
+  if (screen.signedIn) {
+    await openSignedIn(page, await addressOf());
+  } else {
+    await startAndAgree(page);
+    await page.goto(await addressOf());
+  }
+  await screen.shown(page);
+}
+
+function routeScreens<R extends Exclude<RouteName, '/'>>(route: R): Screen[] {
+  const screens: readonly RouteScreen<R>[] = ROUTE_SCREENS[route];
+  return screens.map((screen) => ({
+    name: screen.name,
+    open: (page, request) => openRoute(route, screen, page, request),
+  }));
+}
+
 /** The account-closing page, which is for a signed-in user only. */
 export async function openClosingPage(page: Page): Promise<void> {
-  await openSignedIn(page, '/settings/close-account');
-  await expect(page.getByRole('button', { name: CONFIRM_CLOSING })).toBeVisible();
+  const [screen] = ROUTE_SCREENS.closeAccount;
+  await openRoute('closeAccount', screen, page, page.request);
 }
 
 export async function openClosingDialog(page: Page): Promise<void> {
@@ -62,43 +156,7 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
     },
   },
-  { name: 'home', open: (page) => openAgreed(page, '/', () => listShown(page)) },
-  { name: 'mall', open: (page) => openAgreed(page, '/mall', () => listShown(page)) },
-  {
-    name: 'mine',
-    open: (page) =>
-      openAgreed(page, '/mine', () =>
-        expect(page.getByRole('button', { name: '设置' })).toBeVisible(),
-      ),
-  },
-  { name: 'vouchers', open: (page) => openAgreed(page, '/vouchers', () => listShown(page)) },
-  {
-    name: 'coupon detail',
-    open: async (page, request) => {
-      const address = await firstCouponAddress(request);
-      await openAgreed(page, address, () => expect(page.getByLabel('返回')).toBeVisible());
-      await page.waitForLoadState('networkidle');
-    },
-  },
-  {
-    name: 'settings',
-    open: (page) =>
-      openAgreed(page, '/settings', () =>
-        expect(page.getByRole('button', { name: '用户协议' })).toBeVisible(),
-      ),
-  },
-  { name: 'close account', open: openClosingPage },
+  ...ROUTE_NAMES.flatMap((route) => (route === '/' ? [] : routeScreens(route))),
   { name: 'close account dialog', open: openClosingDialog },
-  {
-    name: 'web viewer',
-    open: async (page) => {
-      await startAndAgree(page);
-      const agreement = new URL('/yhxy.html', page.url()).href;
-      await page.goto(
-        `/web?title=${encodeURIComponent('用户协议')}&targetUrl=${encodeURIComponent(agreement)}`,
-      );
-      await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议');
-    },
-  },
   { name: 'approval sheet', open: openMineSheet },
 ];

@@ -61,11 +61,27 @@ for (const link of [
   });
 }
 
-test('"不同意" leaves the app, and the next start asks again', async ({ page }) => {
+test('"不同意" leaves a page that says why, which leads back to the panel; the next start asks again', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
   await page.goto('/');
   await page.getByText('不同意', { exact: true }).click();
-  await expect(page.getByTestId('app-exited')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '无法使用Plumo' })).toBeVisible();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('agreedPrivacyPolicy_')))
+    .toBe('b:false');
+  expect(warnings).toEqual([]);
+
+  await page.getByRole('button', { name: '返回重新选择' }).click();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByText('不同意', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '无法使用Plumo' })).toBeVisible();
 
   await page.reload();
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();

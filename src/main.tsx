@@ -9,19 +9,26 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createLinking, pagesOverShell } from './common/app_linking';
 import { errorText } from './common/error_text';
 import { log } from './common/log';
 import { PlumoSystem } from './common/plumo_system';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './common/routes';
+import {
+  documentTitle,
+  ROUTE_NAMES,
+  routeTitle,
+  type RootStackParamList,
+  type RouteName,
+} from './common/routes';
 import { ToastHost } from './common/toast/toast_host';
 import { PlumoInit } from './config/plumo_init';
+import { AppLeftPage } from './pages/app_left_page';
 import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
 import { MaterialAppWidget } from './pages/splash';
 import { appExitStore } from './platform/app_exit';
+import { rememberLinkedEntry } from './platform/linked_entry';
 import { Navigation } from './ui/navigation';
 import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
@@ -42,36 +49,32 @@ export function MaterialAppStatelessWidget() {
   return <MaterialAppWidget />;
 }
 
-// Pages the first screen does not need come in chunks of their own, preloaded once the home tab
-// has shown its first shops (see lazy_page.tsx).
-const CouponDetailPage: RoutePage<'couponDetail'> = lazyPage(() =>
-  import('./pages/coupon_detail/coupon_detail_page').then((m) => m.CouponDetailPage),
-);
-const VoucherRecommendationPage: RoutePage<'voucherRecommendation'> = lazyPage(() =>
-  import('./pages/voucher_recommendation/voucher_recommendation_page').then(
-    (m) => m.VoucherRecommendationPage,
-  ),
-);
-const WebViewPage: RoutePage<'webview'> = lazyPage(() =>
-  import('./pages/webview/web_view_page').then((m) => m.WebViewPage),
-);
-const SettingsPage: RoutePage<'settings'> = lazyPage(() =>
-  import('./pages/settings/settings_page').then((m) => m.SettingsPage),
-);
-const CloseAccountPage: RoutePage<'closeAccount'> = lazyPage(() =>
-  import('./pages/close_account/close_account_page').then((m) => m.CloseAccountPage),
-);
-
-/** Every named route of the application and the page it shows. */
+/**
+ * The page of every route (its address and title are in `ROUTES`). Pages the first screen does
+ * not need come in chunks of their own, preloaded once the home tab has shown its first shops
+ * (see lazy_page.tsx).
+ */
 export const ROUTE_TABLE: RouteTable = {
   '/': MaterialAppStatelessWidget,
   navigation: Navigation,
-  couponDetail: CouponDetailPage,
-  voucherRecommendation: VoucherRecommendationPage,
-  webview: WebViewPage,
-  settings: SettingsPage,
-  closeAccount: CloseAccountPage,
+  couponDetail: lazyPage(() =>
+    import('./pages/coupon_detail/coupon_detail_page').then((m) => m.CouponDetailPage),
+  ),
+  voucherRecommendation: lazyPage(() =>
+    import('./pages/voucher_recommendation/voucher_recommendation_page').then(
+      (m) => m.VoucherRecommendationPage,
+    ),
+  ),
+  webview: lazyPage(() => import('./pages/webview/web_view_page').then((m) => m.WebViewPage)),
+  settings: lazyPage(() => import('./pages/settings/settings_page').then((m) => m.SettingsPage)),
+  closeAccount: lazyPage(() =>
+    import('./pages/close_account/close_account_page').then((m) => m.CloseAccountPage),
+  ),
 };
+
+function titleOfRoute(route: { name: RouteName; params?: object }): string {
+  return routeTitle(route.name, route.params as RootStackParamList[RouteName]);
+}
 
 export const HOME_ROUTE: RouteName = '/';
 export const INITIAL_ROUTE_NAME = 'splash';
@@ -89,8 +92,6 @@ export const theme: Theme = {
 const Stack = createStackNavigator<RootStackParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const APP_TITLE = 'Plumo';
 
 const linking = createLinking(() => {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -115,25 +116,25 @@ export function SplashPage() {
     // The linking records the shell's own address in a microtask of this change; the linked page
     // comes after it, so that back from it reaches the home tab.
     setTimeout(() => {
+      rememberLinkedEntry();
       for (const route of over) navigationRef.dispatch(StackActions.push(route.name, route.params));
     }, 0);
   };
 
-  if (exited) return <View testID="app-exited" style={styles.exited} />;
+  if (exited) return <AppLeftPage />;
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         linking={linking}
-        // The browser tab shows the app's name, not the route names.
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
         onReady={() => onStateChange(navigationRef.getRootState())}
         onStateChange={onStateChange}
       >
         <Stack.Navigator
           initialRouteName={resolveInitialRoute(INITIAL_ROUTE_NAME)}
-          screenOptions={{ headerShown: false }}
+          screenOptions={({ route }) => ({ headerShown: false, title: titleOfRoute(route) })}
         >
           {ROUTE_NAMES.map((name) => (
             // The table ties each name to its page; a loop over the names cannot keep that link.
@@ -155,7 +156,3 @@ export function main(): void {
   registerRootComponent(SplashPage);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }
-
-const styles = StyleSheet.create({
-  exited: { flex: 1, backgroundColor: colors.surface },
-});

@@ -11,7 +11,7 @@ import {
   stateForPath,
   type LinkedRoute,
 } from './app_linking';
-import { ROUTE_NAMES } from './routes';
+import { ROUTE_NAMES, routeAddress, type RootStackParamList, type RouteName } from './routes';
 
 const AGREEMENT = 'http://127.0.0.1:8080/yhxy.html?from=app&v=2';
 
@@ -57,6 +57,12 @@ describe('addresses of the routes', () => {
     expect(shape(linkedRoutes(path))).toEqual(shape(routes));
     const state = { index: routes.length - 1, routes };
     expect(pathForState(state)).toBe(path);
+  });
+
+  it.each(ADDRESSES)('%s is the address the declaration writes for its page', (path, routes) => {
+    const top = routes[routes.length - 1];
+    const args = top.params as RootStackParamList[RouteName] | undefined;
+    expect(routeAddress(top.name, args)).toBe(path);
   });
 
   it('gives every route but the splash an address', () => {

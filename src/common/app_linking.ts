@@ -11,6 +11,8 @@ import {
 } from '@react-navigation/native';
 
 import {
+  ROUTE_NAMES,
+  ROUTES,
   TAB_ADDRESSES,
   type NavigationArguments,
   type RootStackParamList,
@@ -26,24 +28,28 @@ function tabOf(segment: string): TabAddress | undefined {
 }
 
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type ScreenConfigs = NonNullable<LinkingConfig['screens']>;
+
+// An unknown single segment is the home tab rather than an error page.
+const PARSE: Partial<Record<RouteName, Record<string, (value: string) => unknown>>> = {
+  navigation: { tab: tabOf },
+};
 
 /**
- * The address of every route. The splash "/" has none: it is shown at whatever address the app
- * was opened with, and hands over to that address. Every address has the tab shell beneath it,
- * so back from a linked page goes to the home tab.
+ * The address of every route, from its declaration. The splash "/" has none: it is shown at
+ * whatever address the app was opened with, and hands over to that address. Every address has
+ * the tab shell beneath it, so back from a linked page goes to the home tab.
  */
 export const LINKING_CONFIG: LinkingConfig = {
   initialRouteName: 'navigation',
-  screens: {
-    // An unknown single segment is the home tab rather than an error page.
-    navigation: { path: ':tab?', parse: { tab: tabOf } },
-    // A coupon without an id keeps no id in its address, rather than the text "undefined".
-    couponDetail: 'coupon/:couponId?',
-    voucherRecommendation: 'vouchers',
-    settings: 'settings',
-    closeAccount: 'settings/close-account',
-    webview: 'web',
-  },
+  screens: Object.fromEntries(
+    ROUTE_NAMES.flatMap((name) => {
+      const { path } = ROUTES[name];
+      if (path === null) return [];
+      const parse = PARSE[name];
+      return [[name, parse === undefined ? path : { path, parse }]];
+    }),
+  ) as ScreenConfigs,
 };
 
 /** A route of a state built from an address. */

@@ -4,7 +4,7 @@ import { appExitStore, exitApp } from './app_exit.web';
 beforeEach(() => setLogSink(() => undefined));
 
 describe('exitApp on the web', () => {
-  it('empties the page on the web and tries to close the window', () => {
+  it('shows that the app is left without asking the browser to close the window', () => {
     const close = jest.fn();
     const previous = globalThis.window;
     globalThis.window = { close } as unknown as typeof globalThis.window;
@@ -14,22 +14,17 @@ describe('exitApp on the web', () => {
       globalThis.window = previous;
     }
 
-    expect(close).toHaveBeenCalledTimes(1);
+    // Chromium refuses, with a console warning, to close a window a script did not open.
+    expect(close).not.toHaveBeenCalled();
     expect(appExitStore.getState()).toBe(true);
   });
 
-  it('empties the page on the web even when closing the window throws', () => {
-    const previous = globalThis.window;
-    globalThis.window = {
-      close: () => {
-        throw new Error('not allowed');
-      },
-    } as unknown as typeof globalThis.window;
-    try {
-      expect(() => exitApp()).not.toThrow();
-    } finally {
-      globalThis.window = previous;
-    }
-    expect(appExitStore.getState()).toBe(true);
+  it('can return to the app, which tells the root', () => {
+    const seen: boolean[] = [];
+    appExitStore.observe(() => seen.push(appExitStore.getState()));
+    exitApp();
+    appExitStore.returnToApp();
+    appExitStore.returnToApp();
+    expect(seen).toEqual([true, false]);
   });
 });

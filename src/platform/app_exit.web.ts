@@ -3,14 +3,11 @@ import { appExitStore } from './app_exit_store';
 
 export { appExitStore } from './app_exit_store';
 
-/** Leaves the application: the page becomes an empty screen, and the tab is closed where the browser allows it. */
+/**
+ * Leaves the application as far as a page can: the root shows a page that says the app stops
+ * here, with a way back. A script may not close a window it did not open.
+ */
 export function exitApp(): void {
-  log('exitApp: leaving the web application');
+  log('exitApp: a page cannot end the process, showing that the app is left');
   appExitStore.markExited();
-  try {
-    // Browsers only close windows that a script opened; elsewhere this does nothing.
-    window.close();
-  } catch {
-    // The empty screen is already shown.
-  }
 }

@@ -15,6 +15,13 @@ class AppExitStore {
     this.listeners.notify();
   }
 
+  /** Shows the application again (on the web, where leaving it only showed a page). */
+  returnToApp(): void {
+    if (!this.exited) return;
+    this.exited = false;
+    this.listeners.notify();
+  }
+
   resetForTests(): void {
     this.exited = false;
     this.listeners.clear();

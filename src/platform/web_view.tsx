@@ -13,6 +13,9 @@ import { WebViewLoadError, type PlumoWebViewProps, type WebViewController } from
 export { WebViewLoadError } from './web_view_types';
 export type { PlumoWebViewProps, WebViewController } from './web_view_types';
 
+/** The phone's web view keeps its history to itself: the back key asks the page. */
+export const BROWSER_WALKS_FRAME_HISTORY = false;
+
 const allowEveryNavigation = () => true;
 
 /** The phone's web view with the app's fixed settings. */

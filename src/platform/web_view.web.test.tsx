@@ -17,6 +17,20 @@ function frame() {
   return screen.UNSAFE_getByType('iframe' as never);
 }
 
+/** The tab's history as the frame's loads change it: its length and the steps back asked for. */
+const tab = { length: 1, back: jest.fn() };
+const previousHistory = globalThis.history;
+
+beforeEach(() => {
+  tab.length = 1;
+  tab.back.mockClear();
+  globalThis.history = tab as unknown as History;
+});
+
+afterEach(() => {
+  globalThis.history = previousHistory;
+});
+
 /** The load event of the frame, showing `href` (or an unreadable page when null). */
 function loadFrame(href: string | null) {
   const contentWindow = {
@@ -26,6 +40,12 @@ function loadFrame(href: string | null) {
     },
   };
   fireEvent(frame(), 'load', { currentTarget: { contentWindow } });
+}
+
+/** A page followed inside the frame: one more entry in the tab's history. */
+function followLink(href: string | null) {
+  tab.length += 1;
+  loadFrame(href);
 }
 
 describe('PlumoWebView on the web', () => {
@@ -39,18 +59,22 @@ describe('PlumoWebView on the web', () => {
     expect(recorded.controller).not.toBeNull();
   });
 
-  it('goes back to the previous page after a link, then has nowhere to go', async () => {
+  it('goes back through the tab history after a link, then has nowhere to go', async () => {
     const { recorded } = renderView(A);
     loadFrame(A);
-    loadFrame(B);
+    followLink(B);
     const controller = recorded.controller as WebViewController;
 
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => controller.goBack());
+    expect(tab.back).toHaveBeenCalledTimes(1);
+    // The frame keeps its element; the browser takes it back.
     expect(frame().props.src).toBe(A);
     loadFrame(A);
 
     await expect(controller.canGoBack()).resolves.toBe(false);
+    await act(() => controller.goBack());
+    expect(tab.back).toHaveBeenCalledTimes(1);
     expect(recorded.events).toEqual([
       `started ${A}`,
       'progress 100',
@@ -71,37 +95,39 @@ describe('PlumoWebView on the web', () => {
 
     await act(() => controller.goBack());
 
-    expect(frame().props.src).toBe(A);
+    expect(tab.back).not.toHaveBeenCalled();
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
-  it('treats a page of another origin and the links inside it as one entry', async () => {
-    const { recorded } = renderView('https://policies.example.com/privacy');
+  it('counts the links followed in a page whose address cannot be read', async () => {
+    const { recorded } = renderView(A);
     loadFrame(null);
-    loadFrame(null);
+    followLink(null);
+    followLink(null);
+    const controller = recorded.controller as WebViewController;
 
-    await expect((recorded.controller as WebViewController).canGoBack()).resolves.toBe(false);
+    expect(recorded.events.filter((event) => event.startsWith('finished'))).toEqual([
+      `finished ${A}`,
+      'finished ',
+      'finished ',
+    ]);
+    await act(() => controller.goBack());
+    loadFrame(null);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await act(() => controller.goBack());
+    loadFrame(null);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    expect(tab.back).toHaveBeenCalledTimes(2);
   });
 
-  it('loads a new address given to the view as a new page of the history', async () => {
-    const { recorded, rerender } = renderView(A);
+  it('follows the browser back button inside the frame', async () => {
+    const { recorded } = renderView(A);
+    loadFrame(A);
+    followLink(B);
+    // The browser's back walks the frame's entry: a load without a new entry.
     loadFrame(A);
 
-    rerender(
-      <PlumoWebView
-        url={B}
-        onCreated={() => undefined}
-        onPageStarted={(u) => recorded.events.push(`started ${u}`)}
-        onProgress={() => undefined}
-        onPageFinished={(u) => recorded.events.push(`finished ${u}`)}
-        onError={() => undefined}
-      />,
-    );
-    expect(frame().props.src).toBe(B);
-    loadFrame(B);
-
-    expect(recorded.events.slice(-2)).toEqual([`started ${B}`, `finished ${B}`]);
-    await expect((recorded.controller as WebViewController).canGoBack()).resolves.toBe(true);
+    await expect((recorded.controller as WebViewController).canGoBack()).resolves.toBe(false);
   });
 
   it('reports a frame error', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebViewHistory, type LoadCause } from './web_view_history';
+import { FrameHistory } from './web_view_history';
 import { WebViewLoadError, type PlumoWebViewProps, type WebViewController } from './web_view_types';
 
 export { WebViewLoadError } from './web_view_types';
@@ -26,7 +26,7 @@ export function frameAddress(url: string): string | null {
  * navigate the app. A page of another origin keeps its own origin (its storage and cookies work)
  * and the same-origin policy keeps it out of the app. A page of the app's own origin runs with an
  * opaque origin instead: with its real origin its scripts could reach into the app and lift the
- * sandbox. Its address then cannot be read, so links inside it count as one page of the history.
+ * sandbox. Its address then cannot be read; the frame's history counts its loads instead.
  */
 export function frameSandbox(src: string, appOrigin: string): string {
   let origin: string | null = null;
@@ -53,24 +53,20 @@ function readAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-interface BackTarget {
-  forUrl: string;
-  src: string;
-  serial: number;
-}
+/** The browser walks the frame's pages with its own back button, before the app's entries. */
+export const BROWSER_WALKS_FRAME_HISTORY = true;
 
-/** The web's stand-in for the phone's web view: a frame that keeps its own history. */
+/**
+ * The web's stand-in for the phone's web view: a frame whose pages are entries of the tab's
+ * history. It goes back with the tab's `history.back()`, which walks those entries, so the
+ * address bar and the browser's back button agree with it.
+ */
 export function PlumoWebView(props: PlumoWebViewProps) {
   const { url, style, onPageStarted, onProgress, onPageFinished, onError } = props;
   const latest = useRef(props);
-  const [history] = useState(() => new WebViewHistory());
-  const [back, setBack] = useState<BackTarget | null>(null);
-  // Each address we set gets a fresh frame; later loads of the same frame came from inside it.
-  const loadedFrame = useRef<string | null>(null);
-
-  const goingBack = back !== null && back.forUrl === url ? back : null;
-  const src = goingBack ? goingBack.src : frameAddress(url);
-  const frameKey = `${goingBack?.serial ?? 0}:${url}`;
+  const [history] = useState(() => new FrameHistory());
+  const firstLoad = useRef(true);
+  const src = frameAddress(url);
 
   useEffect(() => {
     latest.current = props;
@@ -80,11 +76,7 @@ export function PlumoWebView(props: PlumoWebViewProps) {
     const controller: WebViewController = {
       canGoBack: async () => history.canGoBack(),
       goBack: async () => {
-        const previous = history.goBack();
-        if (previous === null) return;
-        const current = latest.current.url;
-        latest.current.onPageStarted(previous);
-        setBack((last) => ({ forUrl: current, src: previous, serial: (last?.serial ?? 0) + 1 }));
+        if (history.goBack()) globalThis.history.back();
       },
     };
     latest.current.onCreated(controller);
@@ -99,13 +91,11 @@ export function PlumoWebView(props: PlumoWebViewProps) {
   }, [url]);
 
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    let cause: LoadCause = { kind: 'inside' };
-    if (loadedFrame.current !== frameKey) {
-      loadedFrame.current = frameKey;
-      cause = goingBack ? { kind: 'back', url: goingBack.src } : { kind: 'open', url };
-    }
-    const address = history.loaded(cause, readAddress(event.currentTarget));
-    if (cause.kind === 'inside') onPageStarted(address);
+    history.loaded(globalThis.history.length);
+    const first = firstLoad.current;
+    firstLoad.current = false;
+    const address = readAddress(event.currentTarget) ?? (first ? url : '');
+    if (!first) onPageStarted(address);
     onProgress(100);
     onPageFinished(address);
   };
@@ -118,7 +108,6 @@ export function PlumoWebView(props: PlumoWebViewProps) {
     <View style={[styles.container, style]}>
       {src !== null ? (
         <iframe
-          key={frameKey}
           src={src}
           sandbox={frameSandbox(src, appOrigin())}
           title="网页"

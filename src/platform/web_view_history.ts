@@ -1,67 +1,55 @@
-/** One page of the frame's history; `url` is null for a page of another origin whose address cannot be read. */
-interface HistoryEntry {
-  url: string | null;
-  crossOrigin: boolean;
-}
-
-/** How the page now in the frame was reached. */
-export type LoadCause =
-  /** The view was given this address. */
-  | { kind: 'open'; url: string }
-  /** `goBack` asked for this address. */
-  | { kind: 'back'; url: string }
-  /** Something inside the frame (a link, a script) loaded another page. */
-  | { kind: 'inside' };
-
 /**
- * The history of a frame whose inner navigation cannot be driven, only seen on each load. A page
- * of another origin cannot be read, so following links inside it adds nothing: it counts as one
- * entry.
+ * The frame's pages in the tab's session history. The browser keeps each page followed inside the
+ * frame as an entry of the tab's history (its back button, and the app's `history.back()`, walk
+ * them before the app's own entries), so the frame goes back through `history.back()`, and its
+ * pages are counted from its loads: the address of a page shown with an opaque origin cannot be
+ * read. The tab's history length after each load tells a page followed (the history grew) from
+ * the browser's own back and forward.
  */
-export class WebViewHistory {
-  private readonly entries: HistoryEntry[] = [];
+export class FrameHistory {
+  /** Pages of the frame before the one shown. */
+  private behind = 0;
+  /** Pages after it, left by going back. */
+  private ahead = 0;
+  /** Steps back asked for whose load has not come yet. */
+  private backsPending = 0;
+  private lastLength: number | null = null;
 
-  /**
-   * Records a finished load; `href` is the frame's address, or null when it cannot be read.
-   * Gives the address to report for the page.
-   */
-  loaded(cause: LoadCause, href: string | null): string {
-    const top = this.entries[this.entries.length - 1];
-    if (cause.kind === 'back' && top) {
-      top.url = href ?? cause.url;
-      top.crossOrigin = href === null;
-      return top.url;
+  /** A finished load of the frame; `historyLength` is the tab's history length after it. */
+  loaded(historyLength: number): void {
+    const last = this.lastLength;
+    this.lastLength = historyLength;
+    if (last === null) return;
+    if (this.backsPending > 0) {
+      this.backsPending -= 1;
+      return;
     }
-    if (cause.kind !== 'inside') {
-      const url = href ?? cause.url;
-      this.entries.push({ url, crossOrigin: href === null });
-      return url;
+    if (historyLength > last || (historyLength < last && this.ahead > 1)) {
+      // A page followed; it drops the pages ahead, which may leave the history shorter.
+      this.behind += 1;
+      this.ahead = 0;
+    } else if (this.ahead > 0) {
+      // The browser's forward, or a page followed in place of the one page ahead: either way one
+      // more page behind. Counting one too many only makes a later back leave the viewer.
+      this.behind += 1;
+      this.ahead -= 1;
+    } else if (this.behind > 0) {
+      // Nothing ahead and no new entry: the browser's back button.
+      this.behind -= 1;
+      this.ahead += 1;
     }
-    if (href === null) {
-      if (!top?.crossOrigin) this.entries.push({ url: null, crossOrigin: true });
-      return '';
-    }
-    if (top?.url !== href) this.entries.push({ url: href, crossOrigin: false });
-    return href;
   }
 
   canGoBack(): boolean {
-    return this.entries.slice(0, -1).some((entry) => entry.url !== null);
+    return this.behind > 0;
   }
 
-  /**
-   * Drops the current page (and unreadable pages beneath it) and gives the address of the previous
-   * one to load, or null when there is none.
-   */
-  goBack(): string | null {
-    if (!this.canGoBack()) return null;
-    this.entries.pop();
-    while (this.entries[this.entries.length - 1]?.url === null) this.entries.pop();
-    return this.entries[this.entries.length - 1]?.url ?? null;
-  }
-
-  /** Addresses of the entries, oldest first (null where unreadable). */
-  addresses(): (string | null)[] {
-    return this.entries.map((entry) => entry.url);
+  /** Takes one step back when there is a page to go back to; the caller then calls `history.back()`. */
+  goBack(): boolean {
+    if (this.behind === 0) return false;
+    this.behind -= 1;
+    this.ahead += 1;
+    this.backsPending += 1;
+    return true;
   }
 }

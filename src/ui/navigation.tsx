@@ -14,7 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
 import { PlumoSystem } from '../common/plumo_system';
-import { TAB_ADDRESSES, type NavigationArguments, type RootStackParamList } from '../common/routes';
+import {
+  TAB_ADDRESSES,
+  TABS,
+  type NavigationArguments,
+  type RootStackParamList,
+} from '../common/routes';
 import { PlumoToast } from '../common/toast/plumo_toast';
 import { UmengUtil } from '../common/umeng_util';
 import { PlumoHome } from '../pages/home/plumo_home';
@@ -38,17 +43,17 @@ interface TabItem {
 
 const TAB_ITEMS: readonly TabItem[] = [
   {
-    label: '首页',
+    label: TABS[0].label,
     icon: require('../../assets/img/ic_tab_home.png'),
     activeIcon: require('../../assets/img/ic_tab_home_active.png'),
   },
   {
-    label: '商场',
+    label: TABS[1].label,
     icon: require('../../assets/img/ic_tab_mall.png'),
     activeIcon: require('../../assets/img/ic_tab_mall_active.png'),
   },
   {
-    label: '我的',
+    label: TABS[2].label,
     icon: require('../../assets/img/ic_tab_mine.png'),
     activeIcon: require('../../assets/img/ic_tab_mine_active.png'),
   },

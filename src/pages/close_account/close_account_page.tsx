@@ -13,7 +13,7 @@ import {
 import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
 import type { NaviContext } from '../../common/navi_util';
-import type { RootStackParamList } from '../../common/routes';
+import { routeTitle, type RootStackParamList } from '../../common/routes';
 import { settings } from '../../config/settings';
 import { isSignedIn } from '../mine/model/signed_in';
 import { PlumoWebView } from '../../platform/web_view';
@@ -103,7 +103,7 @@ class _CloseAccountPageState
     const { dialog, open } = this.state;
     return (
       <View style={styles.page}>
-        <CommonTitlebar title="账号注销" />
+        <CommonTitlebar title={routeTitle('closeAccount', undefined)} />
         <View style={styles.notice}>
           <PlumoWebView
             url={settings.closeAccountNoticeUrl}

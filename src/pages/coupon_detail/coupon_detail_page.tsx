@@ -10,6 +10,7 @@ import { BuyBar } from '../../ui/coupon_detail/buy_bar';
 import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
 import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
 import { NetworkImage } from '../../ui/widget/network_image';
+import { PageTitle } from '../../ui/widget/page_title';
 import {
   addressLine,
   couponMarks,
@@ -62,6 +63,7 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
     return (
       <View style={styles.page}>
         <CouponDetailTitle />
+        <PageTitle title={model.pageTitle} />
         {this.getContentChild(model)}
       </View>
     );

@@ -194,3 +194,22 @@ describe('CouponDetailViewModel after the page has gone', () => {
     expect(lines).toEqual(['deactivate base call ', 'CouponDetailViewModel deactivate']);
   });
 });
+
+describe('CouponDetailViewModel page title', () => {
+  it.each<[string, FakeAnswer, string | null]>([
+    [
+      'a detail with a name',
+      { json: { errCode: 0, data: { coupon_id: 34, coupon_name: '满100减20代金券' } } },
+      '满100减20代金券',
+    ],
+    ['a detail without a name', detailOk, null],
+    ['a detail with a blank name', { json: { errCode: 0, data: { coupon_name: ' ' } } }, null],
+    ['a failed detail', { status: 500 }, null],
+  ])('after %s is %j', async (_case, detail, title) => {
+    http.once(DETAIL, detail).once(SHOPS, shopsOk);
+    open();
+    expect(vm.pageTitle).toBeNull();
+    await vm.refresh();
+    expect(vm.pageTitle).toBe(title);
+  });
+});

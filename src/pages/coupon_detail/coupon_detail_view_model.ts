@@ -22,6 +22,12 @@ export class CouponDetailViewModel extends BaseViewModel {
   /** Set by the page before its first build. */
   coupon: CouponReference | null = null;
 
+  /** The loaded coupon's name, which names the page; null until a detail with a name is loaded. */
+  get pageTitle(): string | null {
+    const name = this.couponDetailResult?.data?.couponName ?? null;
+    return name === null || name.trim() === '' ? null : name;
+  }
+
   getUrl(): string {
     return UrlConfig.urlCouponDetail;
   }

@@ -140,7 +140,7 @@ describe('PlumoHome', () => {
   it('opens the recommended vouchers from the banner, and back leaves the home list as it was', async () => {
     http.on(UrlConfig.homeSeckill, secKill([]));
     http.on(UrlConfig.nearCoupon, nearCouponPage(['a', 'b', 'c']));
-    renderInStack(<PlumoHome />, { voucherPage: VoucherRecommendationPage });
+    renderInStack(<PlumoHome />, { voucherRecommendation: VoucherRecommendationPage });
     await screen.findByText('shop c');
     fireEvent.press(screen.getByTestId('home-banner'));
     const voucherList = await screen.findByTestId('voucher-list');

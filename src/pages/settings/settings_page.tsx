@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navi2Page, type NaviContext } from '../../common/navi_util';
-import type { RootStackParamList } from '../../common/routes';
+import { routeTitle, type RootStackParamList } from '../../common/routes';
 import { settings } from '../../config/settings';
 import { BaseState } from '../../state/base_state';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
@@ -67,7 +67,7 @@ class _SettingsPageState extends BaseState<SettingsViewModel, SettingsPageProps>
   protected getContentChild(model: SettingsViewModel): ReactNode {
     return (
       <View style={styles.page}>
-        <CommonTitlebar title="设置" />
+        <CommonTitlebar title={routeTitle('settings', undefined)} />
         <View testID="settings-card" style={styles.card}>
           {this.settingsItem(PRIVACY_POLICY)}
           <View testID="settings-divider" style={styles.divider} />

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { routeTitle } from '../../common/routes';
 import { BaseListState } from '../../state/base_list_state';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeListItem } from '../../ui/home/component/home_list_item';
@@ -23,7 +24,7 @@ class _VoucherRecommendationPageState extends BaseListState<VoucherRecommendatio
   protected buildPage(model: VoucherRecommendationViewModel): ReactNode {
     return (
       <View style={styles.page}>
-        <VoucherRecommendationTitle title="好券推荐" />
+        <VoucherRecommendationTitle title={routeTitle('voucherRecommendation', undefined)} />
         <View style={styles.panel}>{this.getContentChild(model)}</View>
       </View>
     );

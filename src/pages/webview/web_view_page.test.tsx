@@ -26,12 +26,17 @@ class FakeController {
 const mockWebView = {
   props: null as PlumoWebViewProps | null,
   controller: new FakeController(),
+  /** Whether the browser's own back walks the frame's pages, as in the browser. */
+  browserWalks: false,
 };
 
 jest.mock('../../platform/web_view', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
   const { useEffect } = require('react');
   return {
+    get BROWSER_WALKS_FRAME_HISTORY() {
+      return mockWebView.browserWalks;
+    },
     PlumoWebView: (props: PlumoWebViewProps) => {
       mockWebView.props = props;
       const { onCreated } = props;
@@ -211,6 +216,32 @@ describe('WebViewPage removal by the navigator', () => {
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe('/');
     expect(lines).toContain('WebViewPage back key click');
+  });
+});
+
+describe('WebViewPage in the browser', () => {
+  afterEach(() => {
+    mockWebView.browserWalks = false;
+  });
+
+  it('leaves at once on a removal by the navigator, the browser having walked the frame already', async () => {
+    mockWebView.browserWalks = true;
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    await finishPage(PAGE_B);
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/');
+    expect(mockWebView.controller.goBack).not.toHaveBeenCalled();
+  });
+
+  it('still goes back through the frame from its own back control', async () => {
+    mockWebView.browserWalks = true;
+    await openViewer({ title: 't', targetUrl: PAGE_A });
+    await finishPage(PAGE_A);
+    await finishPage(PAGE_B);
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(mockWebView.controller.goBack).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('webview');
   });
 });
 

@@ -7,13 +7,17 @@ import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
 import { naviBack, type NaviContext } from '../../common/navi_util';
 import { PlumoSystem } from '../../common/plumo_system';
-import type { RootStackParamList, WebViewArguments } from '../../common/routes';
-import { PlumoWebView, type WebViewController } from '../../platform/web_view';
+import { routeTitle, type RootStackParamList, type WebViewArguments } from '../../common/routes';
+import {
+  BROWSER_WALKS_FRAME_HISTORY,
+  PlumoWebView,
+  type WebViewController,
+} from '../../platform/web_view';
 import { WebViewTitle } from '../../ui/webview/web_view_title';
 import { configuredWebPages, mayOpenInWebView } from './web_address_guard';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
-export const DEFAULT_WEB_VIEW_TITLE = '协议';
+export { DEFAULT_WEB_VIEW_TITLE } from '../../common/routes';
 export const REFUSED_TITLE = '无法打开此网页';
 export const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
 
@@ -83,7 +87,9 @@ class _WebViewPageState extends Component<PageProps, PageState> {
       this.props.navigation.dispatch(action);
       return;
     }
-    if (!this.canWebViewBack) {
+    // In the browser a back that reaches the navigator is the browser's own, which has walked
+    // the frame's pages already.
+    if (!this.canWebViewBack || BROWSER_WALKS_FRAME_HISTORY) {
       // Decided at once: the browser's back button takes its step back again when the removal
       // it asked for waits.
       log(BACK_KEY_LINE);
@@ -183,7 +189,7 @@ class _WebViewPageState extends Component<PageProps, PageState> {
     const { title, targetUrl, refused } = this.state;
     return (
       <View style={styles.page}>
-        <WebViewTitle title={title === '' ? DEFAULT_WEB_VIEW_TITLE : title} onBack={this._onBack} />
+        <WebViewTitle title={routeTitle('webview', { title })} onBack={this._onBack} />
         <View style={styles.divider} />
         <View style={styles.content}>
           {refused ? (

@@ -11,33 +11,31 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../common/routes';
+import { ROUTE_NAMES, type RootStackParamList } from '../../common/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Stands in for the detail page: shows which coupon it was opened with. */
-function CouponDetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'couponDetail'>) {
-  return <Text>{`detail of ${route.params.couponId ?? ''} in ${route.params.mallId ?? ''}`}</Text>;
-}
-
-function VoucherProbe() {
-  return <Text>voucher page</Text>;
+/** Stands in for the page of a route: shows the route's name and the arguments it was opened with. */
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 /**
- * Renders a view as the first page of a stack that also knows the pages it opens, so a test can
- * tap and read where it landed.
+ * Renders a view as the first page "/" of a stack that has every other route of the app, each a
+ * probe naming where a tap landed unless `pages` gives it a real page.
  */
-export function renderInStack(view: ReactElement, options: { voucherPage?: ComponentType } = {}) {
+export function renderInStack(view: ReactElement, pages: StackPages = {}) {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/">{() => view}</Stack.Screen>
-        <Stack.Screen name="couponDetail" component={CouponDetailProbe} />
-        <Stack.Screen
-          name="voucherRecommendation"
-          component={options.voucherPage ?? VoucherProbe}
-        />
+        {ROUTE_NAMES.filter((name) => name !== '/').map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(pages[name] ?? RouteProbe) as ComponentType}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );

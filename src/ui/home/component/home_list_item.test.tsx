@@ -155,13 +155,13 @@ describe('taps', () => {
   it('a single-coupon row opens its coupon', () => {
     renderRow(shop([coupon('41')]));
     fireEvent.press(screen.getByTestId('single-coupon'));
-    expect(screen.getByText('detail of 41 in 9')).toBeOnTheScreen();
+    expect(screen.getByText('couponDetail {"couponId":"41","mallId":"9"}')).toBeOnTheScreen();
   });
 
   it('a card of a multi-coupon row opens that card’s coupon, not the first', () => {
     renderRow(shop([coupon('1'), coupon('2'), coupon('3')]));
     fireEvent.press(screen.getAllByTestId('coupon-card')[1]);
-    expect(screen.getByText('detail of 2 in 9')).toBeOnTheScreen();
+    expect(screen.getByText('couponDetail {"couponId":"2","mallId":"9"}')).toBeOnTheScreen();
   });
 });
 

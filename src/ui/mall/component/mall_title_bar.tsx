@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { routeTitle } from '../../../common/routes';
 import { colors, sizes, fontSizes, spacing } from '../../theme';
 
 /** The mall tab's header: its title, no buttons. */
 export function MallTitleBar() {
   return (
     <View style={styles.bar}>
-      <Text style={styles.title}>商场</Text>
+      <Text style={styles.title}>{routeTitle('navigation', { tab: 'mall' })}</Text>
     </View>
   );
 }

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appExitStore } from '../platform/app_exit';
+import { colors, gradients } from '../ui/theme';
+import { Gradient } from '../ui/widget/gradient';
+
+export const LEFT_TITLE = '无法使用Plumo';
+export const LEFT_TEXT = '您未同意《用户协议》与《隐私政策》，Plumo无法为您提供服务。';
+export const BACK_TO_CONSENT = '返回重新选择';
+
+/**
+ * A page cannot end the browser's process: after a refusal it says why the app stops here, and
+ * offers the way back to the consent panel.
+ */
+export function AppLeftPage() {
+  return (
+    <View testID="app-exited" style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {LEFT_TITLE}
+      </Text>
+      <Text style={styles.text}>{LEFT_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_TO_CONSENT}
+        onPress={() => appExitStore.returnToApp()}
+      >
+        <Gradient colors={gradients.consentAgree} direction="horizontal" style={styles.button}>
+          <Text style={styles.buttonText}>{BACK_TO_CONSENT}</Text>
+        </Gradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { fontSize: 18, color: colors.textTitle },
+  text: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 28,
+    minWidth: 160,
+    minHeight: 40,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, color: colors.textOnAccent },
+});
