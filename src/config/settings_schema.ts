@@ -85,6 +85,14 @@ function timeoutMs(name: string, value: string | undefined): number {
 
 export type Env = Record<string, string | undefined>;
 
+/**
+ * A release build (`APP_ENV=production`): it takes no development value and bundles no
+ * development host (metro.config.js).
+ */
+export function isReleaseEnv(env: Env): boolean {
+  return env.APP_ENV === 'production';
+}
+
 /** Whether an origin is WeChat's own web interface rather than a relay of the maker's. */
 export function isWeChatOwnOrigin(origin: string): boolean {
   let host: string;
