@@ -20,7 +20,7 @@ async function box(locator: Locator): Promise<Box> {
 /** The drawn pictures: <img> elements and elements painted with a picture, as the page lays them out. */
 function pictures(page: Page): Promise<Box[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('body *')]
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
       .filter(
         (node) =>
           node instanceof HTMLImageElement ||
