@@ -2,14 +2,16 @@ import type { ExpoConfig } from 'expo/config';
 import { require as tsRequire } from 'tsx/cjs/api';
 
 import type * as SettingsSchema from './src/config/settings_schema';
+import type * as Theme from './src/ui/theme';
 
 // The config loader cannot import TypeScript modules itself.
-const { settingsFromEnv, settingsWarnings } = tsRequire(
+const { isReleaseEnv, settingsFromEnv, settingsWarnings } = tsRequire(
   './src/config/settings_schema.ts',
   __filename,
 ) as typeof SettingsSchema;
+const { colors } = tsRequire('./src/ui/theme.ts', __filename) as typeof Theme;
 
-const production = process.env.APP_ENV === 'production';
+const production = isReleaseEnv(process.env);
 const settings = settingsFromEnv(process.env, production);
 for (const warning of settingsWarnings(settings)) console.warn(`Warning: ${warning}`);
 
@@ -25,7 +27,14 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   android: { package: 'com.tarvo.plumo_app' },
   ios: { bundleIdentifier: 'com.tarvo.plumo' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // public/index.html is the page's template; public/ also holds the manifest and its icons.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    lang: 'zh-CN',
+    themeColor: colors.accent,
+  },
   extra: { settings, production },
 };
 

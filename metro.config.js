@@ -2,7 +2,24 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { require: tsRequire } = require('tsx/cjs/api');
+
+const { isReleaseEnv } = tsRequire('./src/config/settings_schema.ts', __filename);
+
 const config = getDefaultConfig(__dirname);
+
+/**
+ * Resolves through the resolver before it, then puts `swaps[file]` in the place of a file it names.
+ * @param {Record<string, string>} swaps
+ */
+function swapFiles(swaps) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const swap = resolution.type === 'sourceFile' ? swaps[resolution.filePath] : undefined;
+    return swap ? { type: 'sourceFile', filePath: swap } : resolution;
+  };
+}
 
 // Benchmark builds only: PLUMO_BENCH_WEB_LIST puts a peer list in the browser behind
 // `RefreshList`, with the same rows and data, for the scroll comparison in bench/. The app's own
@@ -31,6 +48,18 @@ if (benchList) {
     }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
+}
+
+// Release builds carry no development host: where no native module exists (the web), sign-in and
+// launches show a notice that they need the phone app. The swap is made when bundling, so the
+// host's test accounts and its calls to the backend's development controls are not in the bundle.
+if (isReleaseEnv(process.env)) {
+  swapFiles({
+    [path.join(__dirname, 'src/platform/fallback_host.ts')]: path.join(
+      __dirname,
+      'src/platform/fallback_host.release.tsx',
+    ),
+  });
 }
 
 module.exports = config;

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/common/net/json';
+import { closeLaunchSheet } from './launch_steps';
 import {
   injectFault,
   recordedRequests,
@@ -282,10 +283,13 @@ test('the more-shops link lists every shop, and the buy bar and each shop launch
   }
   await expect(page.getByTestId('more-shops')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^立即购买/ }).click();
-  await entries.first().click();
-  await entries.last().click();
   const path = launchPath(detail);
+  await page.getByRole('button', { name: /^立即购买/ }).click();
+  await closeLaunchSheet(page, path);
+  await entries.first().click();
+  await closeLaunchSheet(page, path);
+  await entries.last().click();
+  await closeLaunchSheet(page, path);
   await expect.poll(() => launches(page)).toEqual([path, path, path]);
 });
 

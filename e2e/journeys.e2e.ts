@@ -31,6 +31,7 @@ import {
   expectTabShown,
   type CouponIds,
 } from './address_checks';
+import { closeLaunchSheet } from './launch_steps';
 import {
   CONSENT_TITLE,
   MALL_COUPON_LIST,
@@ -479,9 +480,11 @@ async function expectDetailScreen(page: Page, { detail, shops }: DetailAnswers):
   const path = launchPath(detail);
   const before = await launches(page);
   await buyBar.click();
+  await closeLaunchSheet(page, path);
   await expect.poll(() => launches(page)).toEqual([...before, path]);
   if (shops.length > 0) {
     await entries.last().click();
+    await closeLaunchSheet(page, path);
     await expect.poll(() => launches(page)).toEqual([...before, path, path]);
   }
 }

@@ -26,6 +26,7 @@ const RESETS: readonly (readonly [string, string])[] = [
   ['../src/platform/location', 'locationRecorder.resetForTests'],
   ['../src/platform/app_exit_store', 'appExitStore.resetForTests'],
   ['../src/platform/wx_approval_store', 'wxApprovalStore.resetForTests'],
+  ['../src/platform/launch_sheet_store', 'launchSheetStore.resetForTests'],
   ['../src/platform/dev_host', 'resetDevHostForTests'],
   ['../src/ui/widget/lazy_page', 'resetLazyPagesForTests'],
 ];

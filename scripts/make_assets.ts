@@ -1,13 +1,17 @@
-// Regenerates the app's bitmap artwork from the vector sources below.
+// Regenerates the app's bitmap artwork from the vector sources below, and the web app's icons and
+// manifest under public/.
 // Run with: npx tsx scripts/make_assets.ts
-// The committed PNGs are what the app uses; this script only rebuilds them.
+// The committed files are what the app uses; this script only rebuilds them.
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
+import { WEB_ICON_SIZES, webIconPath, webManifest } from './web_manifest';
+
 const ROOT = path.resolve(__dirname, '..');
 const IMG_DIR = path.join(ROOT, 'assets', 'img');
+const PUBLIC_DIR = path.join(ROOT, 'public');
 
 const FONT_DIRS = [
   process.env.PLUMO_FONT_DIR,
@@ -445,6 +449,14 @@ function main(): void {
     { file: path.join(ROOT, 'assets', 'favicon.png'), width: 48, height: 48, scale: 1 },
     options,
   );
+  for (const size of WEB_ICON_SIZES) {
+    const file = path.join(PUBLIC_DIR, webIconPath(size));
+    mkdirSync(path.dirname(file), { recursive: true });
+    render(appIcon(size, false), { file, width: size, height: size, scale: 1 }, options);
+  }
+  const manifest = path.join(PUBLIC_DIR, 'manifest.json');
+  writeFileSync(manifest, `${JSON.stringify(webManifest(), null, 2)}\n`);
+  console.log(path.relative(ROOT, manifest));
 }
 
 try {

@@ -1,8 +1,8 @@
 // npm test: type check, lint, format check, unit and component tests, server tests, the phone
-// bundles and native projects, then the browser tests against a fresh web build and the
-// development backend. Each check without tests of its own counts as one passed or failed; a
-// test step that fails without a failed test counts one failed. The line before the last names
-// the failed steps; the last is "N passed, N failed".
+// bundles, a release web build checked for the development host, the native projects, then the
+// browser tests against a fresh web build and the development backend. Each check without tests
+// of its own counts as one passed or failed; a test step that fails without a failed test counts
+// one failed. The line before the last names the failed steps; the last is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
+import { checkReleaseBuild } from './release_check.mjs';
 import { exportApp, exportEnv } from './web_export.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -124,6 +125,8 @@ for (const platform of ['android', 'ios']) {
     exportApp({ platform, outputDir: join(work, `dist-${platform}`) }),
   );
 }
+// A release web build, with every production setting, holds none of the development host.
+check('release web build', () => checkReleaseBuild(join(work, 'dist-release')));
 check('native projects', () =>
   run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: projectCopy(),

@@ -5,11 +5,12 @@ import { AppRegistry, Linking, StatusBar } from 'react-native';
 import { setLogSink } from './common/log';
 import { ROUTE_NAMES, type RouteName } from './common/routes';
 import { PlumoToast } from './common/toast/plumo_toast';
+import { WxApi } from './common/wx_api';
 import { FakeHttp } from './common/net/testing/fake_http';
 import { UrlConfig } from './common/net/url_config';
 import { PlumoInit } from './config/plumo_init';
 import { SpManager } from './config/sp_manager';
-import { main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
+import { AppRoot, main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
 import { analyticsRecorder } from './platform/analytics';
 import { pressBack } from './ui/testing/fake_back_handler';
 import { setPlatformOS } from './ui/testing/platform_os';
@@ -286,4 +287,17 @@ describe('closing the account from a page opened by its address', () => {
       for (const key of Object.keys(ACCOUNT)) expect(await storedText(key)).toBe('');
     },
   );
+});
+
+describe('AppRoot', () => {
+  it('shows the application, and over it the page that a launch of the mini program opens', async () => {
+    render(<AppRoot />);
+    await settle();
+    expect(screen.getByTestId('consent-panel')).toBeOnTheScreen();
+    expect(screen.queryByTestId('launch-sheet')).toBeNull();
+
+    await act(() => WxApi.defaultSendReq());
+    expect(screen.getByTestId('launch-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('launch-page')).toHaveTextContent('pages/home/home/index');
+  });
 });

@@ -11,6 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn } from './common/app_column';
 import { createLinking, pagesOverShell } from './common/app_linking';
 import { errorText } from './common/error_text';
 import { log } from './common/log';
@@ -29,6 +30,7 @@ import { PageLifecycleObserver } from './pages/page_lifecycle_observer';
 import { MaterialAppWidget } from './pages/splash';
 import { appExitStore } from './platform/app_exit';
 import { rememberLinkedEntry } from './platform/linked_entry';
+import { LaunchSheet } from './platform/fallback_host';
 import { Navigation } from './ui/navigation';
 import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
@@ -151,8 +153,18 @@ export function SplashPage() {
   );
 }
 
+/** What is registered: the application in the app's column, with the launch stand-in. */
+export function AppRoot() {
+  return (
+    <AppColumn>
+      <SplashPage />
+      <LaunchSheet />
+    </AppColumn>
+  );
+}
+
 export function main(): void {
   keepListsRendering();
-  registerRootComponent(SplashPage);
+  registerRootComponent(AppRoot);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }

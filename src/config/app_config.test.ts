@@ -1,6 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { DEV_WX_APP_SECRET } from '../../server/wx/dev_credentials';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { WEB_ICON_SIZES, webIconPath, webManifest } from '../../scripts/web_manifest';
+import { colors } from '../ui/theme';
 import type { Settings } from './settings_schema';
 
 // Jest compiles TypeScript itself; the config loader's own compiler is not needed here.
@@ -34,7 +39,7 @@ const saved = { ...process.env };
 let warnings: string[];
 
 /** Reads app.config.ts afresh under `env`, as `expo export` does. */
-function loadConfig(env: Record<string, string>): Settings {
+function loadExpoConfig(env: Record<string, string>): ExpoConfig {
   for (const key of Object.keys(process.env)) {
     if (key.startsWith('PLUMO_') || key === 'APP_ENV') delete process.env[key];
   }
@@ -43,7 +48,12 @@ function loadConfig(env: Record<string, string>): Settings {
   jest.isolateModules(() => {
     config = (jest.requireActual('../../app.config') as { default: ExpoConfig }).default;
   });
-  return (config?.extra as { settings: Settings }).settings;
+  if (config === undefined) throw new Error('app.config.ts exported nothing');
+  return config;
+}
+
+function loadConfig(env: Record<string, string>): Settings {
+  return (loadExpoConfig(env).extra as { settings: Settings }).settings;
 }
 
 beforeEach(() => {
@@ -116,5 +126,42 @@ describe('app.config.ts and the AppSecret', () => {
       /missing settings: PLUMO_BASE_URL, PLUMO_WX_API_ORIGIN, .*PLUMO_APP_CHANNEL$/,
     );
     expect(() => loadConfig({ APP_ENV: 'production' })).not.toThrow(/PLUMO_WX_APP_SECRET/);
+  });
+});
+
+const PUBLIC_DIR = path.join(__dirname, '..', '..', 'public');
+
+/** Width and height from a PNG's header. */
+function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(file);
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the web page', () => {
+  it('is in Chinese and takes the accent as its theme colour', () => {
+    const { web } = loadExpoConfig({});
+    expect(web?.lang).toMatch(/^zh\b/);
+    expect(web?.themeColor).toBe(colors.accent);
+  });
+
+  it('links the manifest, which is the one the asset script writes', () => {
+    const template = readFileSync(path.join(PUBLIC_DIR, 'index.html'), 'utf8');
+    expect(template).toContain('<link rel="manifest" href="/manifest.json" />');
+    expect(template).toContain('lang="%LANG_ISO_CODE%"');
+    const manifest: unknown = JSON.parse(
+      readFileSync(path.join(PUBLIC_DIR, 'manifest.json'), 'utf8'),
+    );
+    expect(manifest).toEqual(webManifest());
+    expect(webManifest()).toMatchObject({
+      name: loadExpoConfig({}).name,
+      theme_color: colors.accent,
+    });
+  });
+
+  it.each(WEB_ICON_SIZES)('names an icon of %i px that is that size', (size) => {
+    expect(webManifest().icons).toContainEqual(
+      expect.objectContaining({ src: `/${webIconPath(size)}`, sizes: `${size}x${size}` }),
+    );
+    expect(pngSize(path.join(PUBLIC_DIR, webIconPath(size)))).toEqual([size, size]);
   });
 });

@@ -105,6 +105,14 @@ function hostOf(origin: string): string | null {
   }
 }
 
+/**
+ * A release build (`APP_ENV=production`): it takes no development value and bundles no
+ * development host (metro.config.js).
+ */
+export function isReleaseEnv(env: Env): boolean {
+  return env.APP_ENV === 'production';
+}
+
 /** Whether an origin is WeChat's own web interface rather than a relay of the maker's. */
 export function isWeChatOwnOrigin(origin: string): boolean {
   const host = hostOf(origin);

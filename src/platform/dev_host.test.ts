@@ -2,6 +2,7 @@ import { setLogSink } from '../common/log';
 import { setHttpClient, type HttpClient } from '../common/net/http_client';
 import { settings } from '../config/settings';
 import { devHostLaunches } from './dev_host';
+import { launchSheetStore } from './launch_sheet_store';
 import { MethodChannel, PlatformException, type MethodCall } from './method_channel';
 import { wxApprovalStore } from './wx_approval_store';
 
@@ -53,7 +54,7 @@ afterEach(() => {
 });
 
 describe('the development host on the WeChat channel', () => {
-  it('records a launch and calls back "onReqResp" with success', async () => {
+  it('records a launch, shows it on the launch sheet and calls back "onReqResp" with success', async () => {
     const { channel, calls } = wxChannel(1);
     const args = {
       mini_program_id: 'gh_0a1b2c3d4e5f',
@@ -64,6 +65,7 @@ describe('the development host on the WeChat channel', () => {
     await expect(channel.invokeMethod('sendReq', args)).resolves.toBeNull();
 
     expect(devHostLaunches).toEqual([args]);
+    expect(launchSheetStore.getState()).toMatchObject({ page: 'pages/me/me', query: '' });
     expect(await calls).toEqual([{ method: 'onReqResp', arguments: { error: 0, msg: '' } }]);
   });
 
@@ -76,6 +78,7 @@ describe('the development host on the WeChat channel', () => {
     await expect(call).rejects.toBeInstanceOf(PlatformException);
     await expect(call).rejects.toMatchObject({ code: 'bad_args' });
     expect(devHostLaunches).toEqual([]);
+    expect(launchSheetStore.getState()).toBeNull();
   });
 
   it.each([1, 2])(

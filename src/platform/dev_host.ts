@@ -6,12 +6,19 @@ import { getHttpClient } from '../common/net/http_client';
 import { decodeJson, isJsonObject } from '../common/net/json';
 import { settings } from '../config/settings';
 import type { ChannelTransport, IncomingCallReceiver } from './channel_transport';
+import {
+  answerAppChannel,
+  APP_CHANNEL,
+  argMap,
+  intArg,
+  textArg,
+  WX_CHANNEL,
+  type ArgMap,
+} from './host_calls';
+import { launchSheetStore } from './launch_sheet_store';
 import type { MessageValue } from './message_codec';
 import { PlatformException } from './platform_exception';
 import { wxApprovalStore } from './wx_approval_store';
-
-export const WX_CHANNEL = 'com.tarvo.wxapi.WxMethodChannel';
-export const APP_CHANNEL = 'com.tarvo.plumo_app.methodchannel';
 
 /** What WeChat answers when the user backs out of the approval (its ERR_USER_CANCEL). */
 export const AUTH_CANCELLED = { error: -2, msg: '你已取消微信授权' } as const;
@@ -39,36 +46,6 @@ export function resetDevHostForTests(): void {
   devHostLaunches.length = 0;
 }
 
-type ArgMap = { [key: string]: MessageValue };
-
-function argMap(method: string, args: MessageValue): ArgMap {
-  if (
-    typeof args !== 'object' ||
-    args === null ||
-    Array.isArray(args) ||
-    args instanceof Uint8Array
-  ) {
-    throw new PlatformException('bad_args', `${method} expects a map of arguments`);
-  }
-  return args;
-}
-
-function textArg(method: string, args: ArgMap, key: string): string {
-  const value = args[key];
-  if (typeof value !== 'string') {
-    throw new PlatformException('bad_args', `${method}: "${key}" must be a text`);
-  }
-  return value;
-}
-
-function intArg(method: string, args: ArgMap, key: string): number {
-  const value = args[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new PlatformException('bad_args', `${method}: "${key}" must be an integer`);
-  }
-  return value;
-}
-
 async function fetchAuthCode(user: number): Promise<string> {
   const response = await getHttpClient()(`${settings.baseUrl}/__dev/wx/authorize?user=${user}`, {
     method: 'GET',
@@ -86,7 +63,8 @@ async function fetchAuthCode(user: number): Promise<string> {
 /**
  * Stands in for the phone's native side where there is none (web, tests, development): WeChat
  * sign-in asks the tester for a test account on the approval sheet and takes its code from the
- * development backend, launches are recorded, and the metadata query answers the build's channel.
+ * development backend, launches are recorded and shown on the launch sheet, and the metadata
+ * query answers the build's channel.
  */
 export class DevHost implements ChannelTransport {
   private readonly deliver: IncomingCallReceiver;
@@ -97,7 +75,7 @@ export class DevHost implements ChannelTransport {
 
   async invoke(channel: string, method: string, args: MessageValue): Promise<unknown> {
     if (channel === WX_CHANNEL) return this.wx(method, args);
-    if (channel === APP_CHANNEL) return this.app(method, args);
+    if (channel === APP_CHANNEL) return answerAppChannel(method, args);
     throw new PlatformException('unimplemented', `No channel ${channel}`);
   }
 
@@ -118,21 +96,11 @@ export class DevHost implements ChannelTransport {
       };
       devHostLaunches.push(launch);
       log(`dev host: mini program launched at ${launch.page_path}`);
+      launchSheetStore.show(launch.page_path);
       this.callBack('onReqResp', { error: 0, msg: '' });
       return null;
     }
     throw new PlatformException('unimplemented', `No method ${method} on ${WX_CHANNEL}`);
-  }
-
-  private app(method: string, args: MessageValue): string {
-    if (method !== 'getMetaData') {
-      throw new PlatformException('unimplemented', `No method ${method} on ${APP_CHANNEL}`);
-    }
-    const name = textArg(method, argMap(method, args), 'MetaDataName');
-    if (name !== 'UMENG_CHANNEL') {
-      throw new PlatformException('not_found', `No metadata entry ${name}`);
-    }
-    return settings.appChannel;
   }
 
   private async authorize(): Promise<void> {

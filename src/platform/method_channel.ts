@@ -1,7 +1,7 @@
 import { errorText } from '../common/error_text';
 import { log } from '../common/log';
 import type { ChannelTransport } from './channel_transport';
-import { DevHost } from './dev_host';
+import { createFallbackHost } from './fallback_host';
 import { copyMessageValue, type MessageValue } from './message_codec';
 import { findNativeMethodChannel, NativeChannelTransport } from './native_method_channel';
 import { PlatformException } from './platform_exception';
@@ -61,13 +61,13 @@ function getTransport(): ChannelTransport {
     const native = findNativeMethodChannel();
     transport = native
       ? new NativeChannelTransport(native, receivePlatformCall)
-      : new DevHost(receivePlatformCall);
-    if (!native) log('MethodChannel: no native module, the development host answers');
+      : createFallbackHost(receivePlatformCall);
+    if (!native) log('MethodChannel: no native module, the stand-in host answers');
   }
   return transport;
 }
 
-/** Replaces the other side of every channel; `null` goes back to the native module or the development host. */
+/** Replaces the other side of every channel; `null` goes back to the native module or the stand-in host. */
 export function setChannelTransportForTests(next: ChannelTransport | null): void {
   transport = next;
 }

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../common/net/json';
 import type { RootStackParamList } from '../common/routes';
 import { Shop } from '../pages/home/model/shop';
+import { LaunchSheet } from '../platform/launch_sheet';
+import { launchSheetStore } from '../platform/launch_sheet_store';
 import { WxApprovalSheet } from '../platform/wx_approval_sheet';
 import { wxApprovalStore } from '../platform/wx_approval_store';
 import type { LoadStatus } from '../viewmodel/refresh_controller';
@@ -116,6 +118,12 @@ const CASES: readonly Case[] = [
       ['button', '测试账号2'],
       ['button', '取消'],
     ],
+  },
+  {
+    name: 'the launch sheet',
+    tree: <LaunchSheet />,
+    open: () => launchSheetStore.show('pages/me/me'),
+    tappables: [['button', '知道了']],
   },
   {
     name: 'a shop row of one coupon',

@@ -63,6 +63,8 @@ export const sizes = {
   cardRadius: 10,
   boxRadius: 8,
   pillRadius: 22.5,
+  /** The widest the app is drawn: a wider window shows the phone layout in a centred column. */
+  columnMaxWidth: 540,
 } as const;
 
 /** The type scale, in logical pixels, smallest first. */

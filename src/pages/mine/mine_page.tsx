@@ -17,7 +17,7 @@ import { navi2Page, type NaviContext } from '../../common/navi_util';
 import { PlumoSystem } from '../../common/plumo_system';
 import { WxApi } from '../../common/wx_api';
 import { type MethodCall, PlatformException } from '../../platform/method_channel';
-import { WxApprovalSheet } from '../../platform/wx_approval_sheet';
+import { WxApprovalSheet } from '../../platform/fallback_host';
 import { BaseState } from '../../state/base_state';
 import { Gradient } from '../../ui/widget/gradient';
 import { NetworkImage } from '../../ui/widget/network_image';

@@ -1,0 +1,97 @@
+// A release web build carries no development host: none of its test accounts, its calls to the
+// backend's development controls or its hints, and it does carry the notice that sign-in and
+// launches need the phone app. npm test runs this as a step; alone:
+//
+//   node scripts/release_check.mjs [built-dir]    (without a folder it builds one, 1–2 minutes)
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportApp } from './web_export.mjs';
+
+/** Every setting a release build needs, made up, of the right shapes. */
+export const RELEASE_ENV = {
+  APP_ENV: 'production',
+  PLUMO_BASE_URL: 'https://api.example.com',
+  PLUMO_WX_API_ORIGIN: 'https://wx-relay.example.com',
+  PLUMO_USER_AGREEMENT_URL: 'https://www.example.com/yhxy.html',
+  PLUMO_PRIVACY_POLICY_URL: 'https://www.example.com/privacy.html',
+  PLUMO_CLOSE_ACCOUNT_NOTICE_URL: 'https://www.example.com/zhzx.html',
+  PLUMO_DEFAULT_OPEN_ID: 'oRelease00000000000000000001',
+  PLUMO_DEFAULT_LOC_TOKEN: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
+  PLUMO_MINI_PROGRAM_ID: 'gh_0a1b2c3d4e5f',
+  PLUMO_WX_APP_ID: 'wx0123456789abcdef',
+  PLUMO_ANALYTICS_APP_KEY_ANDROID: '0123456789abcdef01234567',
+  PLUMO_ANALYTICS_APP_KEY_IOS: '89abcdef0123456789abcdef',
+  PLUMO_APP_CHANNEL: 'release',
+};
+
+/** What only the development host says or asks for. */
+export const DEVELOPMENT_MARKS = ['测试账号', '/__dev/', '开发环境'];
+
+/** What the release stand-in says in its place (src/platform/release_host.ts). */
+export const RELEASE_MARK = '需在 Plumo 手机 App 中使用';
+
+/** The JavaScript files under `dir`. */
+function scripts(dir) {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => join(dir, file));
+}
+
+/** A script's text with its \u and \x escapes written out, as the minifier may write Chinese. */
+export function unescaped(source) {
+  return source.replace(/\\u([0-9a-fA-F]{4})|\\x([0-9a-fA-F]{2})/g, (_all, u, x) =>
+    String.fromCharCode(parseInt(u ?? x, 16)),
+  );
+}
+
+/**
+ * What is wrong with the release build in `dir`, one line each; none when it is right.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+export function releaseProblems(dir) {
+  const files = scripts(dir);
+  if (files.length === 0) return [`no JavaScript in ${dir}`];
+  const problems = [];
+  let notice = false;
+  for (const file of files) {
+    const text = unescaped(readFileSync(file, 'utf8'));
+    for (const mark of DEVELOPMENT_MARKS) {
+      if (text.includes(mark)) problems.push(`${file} holds "${mark}"`);
+    }
+    notice ||= text.includes(RELEASE_MARK);
+  }
+  if (!notice) problems.push(`no script holds the release notice "${RELEASE_MARK}"`);
+  return problems;
+}
+
+/**
+ * Builds the web app for release into `outputDir` and checks it; true when it is right.
+ * @param {string} outputDir
+ * @returns {boolean}
+ */
+export function checkReleaseBuild(outputDir) {
+  if (!exportApp({ outputDir, env: RELEASE_ENV })) return false;
+  return reported(outputDir);
+}
+
+function reported(dir) {
+  const problems = releaseProblems(dir);
+  for (const problem of problems) console.error(`release build: ${problem}`);
+  if (problems.length === 0) console.log('release build: no development host in it');
+  return problems.length === 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [given] = process.argv.slice(2);
+  if (given) process.exit(reported(given) ? 0 : 1);
+  const dir = mkdtempSync(join(tmpdir(), 'plumo-release-'));
+  try {
+    process.exitCode = checkReleaseBuild(dir) ? 0 : 1;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

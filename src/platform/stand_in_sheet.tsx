@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColumnModal } from '../common/app_column';
+import { colors, fontSizes } from '../ui/theme';
+
+interface StandInSheetProps {
+  title: string;
+  testID: string;
+  /** Escape, and the phone's back key. */
+  onRequestClose(): void;
+  /** When given, a tap beside the sheet closes it, as a button of this name. */
+  backdropLabel?: string;
+  children: ReactNode;
+}
+
+/** A sheet from the bottom of the app's column, over a scrim, where a phone would show WeChat. */
+export function StandInSheet({
+  title,
+  testID,
+  onRequestClose,
+  backdropLabel,
+  children,
+}: StandInSheetProps) {
+  return (
+    <ColumnModal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel={title}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.layer}>
+        <View testID={testID} style={styles.sheet}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+        {/* After the sheet, so that the opened sheet's focus goes to its first button. The
+            keyboard has the sheet's own buttons and Escape; a screen-wide button would only be
+            a stop more. */}
+        {backdropLabel === undefined ? (
+          <View style={styles.backdrop} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backdropLabel}
+            tabIndex={-1}
+            style={styles.backdrop}
+            onPress={onRequestClose}
+          />
+        )}
+      </View>
+    </ColumnModal>
+  );
+}
+
+interface SheetButtonProps {
+  label: string;
+  kind: 'approve' | 'plain';
+  onPress(): void;
+}
+
+export function SheetButton({ label, kind, onPress }: SheetButtonProps) {
+  const approve = kind === 'approve';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, approve ? styles.approve : styles.plain]}
+      onPress={onPress}
+    >
+      <Text style={approve ? styles.approveText : styles.plainText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    zIndex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 28,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
+  button: {
+    minHeight: 44,
+    marginTop: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  approve: { backgroundColor: colors.wxApprove },
+  plain: { backgroundColor: colors.wxCancel },
+  approveText: { fontSize: 16, color: colors.textOnAccent },
+  plainText: { fontSize: 16, color: colors.textTitle },
+});
+
+/** The sheet's texts: a line of body text and a muted hint. */
+export const sheetTextStyles = StyleSheet.create({
+  text: { marginTop: 12, fontSize: fontSizes.body, color: colors.textTitle },
+  hint: { marginTop: 6, marginBottom: 8, fontSize: fontSizes.caption, color: colors.textMuted },
+});
