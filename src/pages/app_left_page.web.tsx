@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appExitStore } from '../platform/app_exit';
-import { colors, gradients } from '../ui/theme';
+import { colors, gradients, fontSizes, spacing } from '../ui/theme';
 import { Gradient } from '../ui/widget/gradient';
 
 export const LEFT_TITLE = '无法使用Plumo';
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { fontSize: 18, color: colors.textTitle },
+  title: { fontSize: fontSizes.title, color: colors.textTitle },
   text: {
-    marginTop: 12,
-    fontSize: 14,
+    marginTop: spacing.lg,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
     marginTop: 28,
     minWidth: 160,
     minHeight: 40,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, color: colors.textOnAccent },
+  buttonText: { fontSize: fontSizes.body, color: colors.textOnAccent },
 });

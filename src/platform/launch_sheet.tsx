@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { launchSheetStore } from './launch_sheet_store';
 import { SheetButton, sheetTextStyles, StandInSheet } from './stand_in_sheet';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const LAUNCH_SHEET_TITLE = '打开微信小程序';
 export const LAUNCH_SHEET_CLOSE = '知道了';
@@ -41,7 +41,7 @@ export function LaunchSheet() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 10, flexDirection: 'row' },
+  field: { marginTop: spacing.md, flexDirection: 'row' },
   label: { width: 40, fontSize: fontSizes.body, color: colors.textMuted },
   value: { flex: 1, fontSize: fontSizes.body, color: colors.textTitle },
 });

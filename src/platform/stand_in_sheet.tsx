@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColumnModal } from '../common/app_column';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 interface StandInSheetProps {
   title: string;
@@ -81,29 +81,34 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     zIndex: 1,
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
     paddingBottom: 28,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.textTitle },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.textTitle },
   button: {
     minHeight: 44,
-    marginTop: 10,
+    marginTop: spacing.md,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   approve: { backgroundColor: colors.wxApprove },
   plain: { backgroundColor: colors.wxCancel },
-  approveText: { fontSize: 16, color: colors.textOnAccent },
-  plainText: { fontSize: 16, color: colors.textTitle },
+  approveText: { fontSize: fontSizes.subhead, color: colors.textOnAccent },
+  plainText: { fontSize: fontSizes.subhead, color: colors.textTitle },
 });
 
 /** The sheet's texts: a line of body text and a muted hint. */
 export const sheetTextStyles = StyleSheet.create({
-  text: { marginTop: 12, fontSize: fontSizes.body, color: colors.textTitle },
-  hint: { marginTop: 6, marginBottom: 8, fontSize: fontSizes.caption, color: colors.textMuted },
+  text: { marginTop: spacing.lg, fontSize: fontSizes.body, color: colors.textTitle },
+  hint: {
+    marginTop: 6,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
 });
