@@ -14,8 +14,10 @@ export interface ColumnPlace {
 /** Rows are drawn this many screens above and below the screen. */
 const AHEAD_ABOVE = 0.5;
 const AHEAD_BELOW = 1;
-/** Rows added per update: about a screen of them. */
-const ROWS_PER_UPDATE = 16;
+/** Rows added per update while the screen shows rows not drawn: a screen of them. */
+const SCREEN_ROWS = 16;
+/** Rows added per update otherwise, at idle moments. */
+const IDLE_ROWS = 4;
 /** Rows drawn while the screen is not known. */
 const INITIAL_ROWS = 12;
 
@@ -38,18 +40,34 @@ function bands(place: ColumnPlace): WindowBands {
   };
 }
 
+export interface ColumnStep {
+  span: Span;
+  /** The screen shows rows that are not drawn: they are needed in this frame. */
+  urgent: boolean;
+}
+
+function covers(drawn: Span, wanted: Span): boolean {
+  return wanted.start >= wanted.end || (drawn.start <= wanted.start && drawn.end >= wanted.end);
+}
+
 /**
  * The rows to draw next, as the home list chooses them: those on screen first, a screen's worth
- * per update. Before the screen is known, the first few rows.
+ * at once; the rest a few at a time. Before the screen is known, the first few rows.
  */
-export function nextColumnSpan(drawn: Span, place: ColumnPlace): Span {
+export function nextColumnSpan(drawn: Span, place: ColumnPlace): ColumnStep {
   if (place.viewportHeight <= 0 || place.rowHeight <= 0) {
-    return { start: 0, end: Math.min(place.count, Math.max(drawn.end, INITIAL_ROWS)) };
+    const end = Math.min(place.count, Math.max(drawn.end, INITIAL_ROWS));
+    return { span: { start: 0, end }, urgent: false };
   }
   const wanted = bands(place);
   // Off screen entirely: what is drawn stays, nothing is added.
   if (wanted.need.end <= wanted.need.start) {
-    return { start: Math.min(drawn.start, place.count), end: Math.min(drawn.end, place.count) };
+    const span = {
+      start: Math.min(drawn.start, place.count),
+      end: Math.min(drawn.end, place.count),
+    };
+    return { span, urgent: false };
   }
-  return nextSpan(drawn, wanted, ROWS_PER_UPDATE);
+  const urgent = !covers(drawn, wanted.view);
+  return { span: nextSpan(drawn, wanted, urgent ? SCREEN_ROWS : IDLE_ROWS), urgent };
 }

@@ -15,6 +15,8 @@ import type { ScrollWindow } from './scroll_window';
 
 /** The height of a row until the drawn ones have been measured. */
 const ESTIMATED_ROW_HEIGHT = 60;
+/** Rows off screen are drawn by then even when the page is never idle. */
+const IDLE_TIMEOUT_MS = 300;
 
 export interface WindowedColumnProps<T> {
   data: readonly T[];
@@ -56,6 +58,18 @@ function RowView<T>({ item, index, render }: RowProps<T>) {
 // A row already drawn is not drawn again when the window moves.
 const Row = memo(RowView) as typeof RowView;
 
+type Cancel = () => void;
+
+/** Calls `run` at the next idle moment, or after a short while at the latest. */
+function whenIdle(run: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 function placeOf(
   scroll: ScrollWindow,
   columnY: number,
@@ -93,33 +107,49 @@ export function WindowedColumn<T>({
   );
 
   // Where the column is in its holder is not known before its first layout.
-  const [span, setSpan] = useState<Span>(() =>
-    nextColumnSpan(EMPTY_SPAN, placeOf(scroll, 0, ESTIMATED_ROW_HEIGHT, count)),
+  const [span, setSpan] = useState<Span>(
+    () => nextColumnSpan(EMPTY_SPAN, placeOf(scroll, 0, ESTIMATED_ROW_HEIGHT, count)).span,
   );
   const shown: Span = { start: Math.min(span.start, count), end: Math.min(span.end, count) };
 
   const frame = useRef<number | null>(null);
-  const update = useCallback(() => {
+  const idle = useRef<Cancel | null>(null);
+  const draw = useCallback(
+    (urgentOnly: boolean) =>
+      setSpan((drawn) => {
+        const next = nextColumnSpan(drawn, place());
+        if (urgentOnly && !next.urgent) return drawn;
+        return spansEqual(next.span, drawn) ? drawn : next.span;
+      }),
+    [place],
+  );
+  const onIdle = useCallback(() => {
+    idle.current = null;
+    draw(false);
+  }, [draw]);
+  const onFrame = useCallback(() => {
     frame.current = null;
-    setSpan((drawn) => {
-      const next = nextColumnSpan(drawn, place());
-      return spansEqual(next, drawn) ? drawn : next;
-    });
-  }, [place]);
+    draw(true);
+    // What the screen does not show waits for an idle moment.
+    idle.current ??= whenIdle(onIdle);
+  }, [draw, onIdle]);
   const schedule = useCallback(() => {
-    if (frame.current === null) frame.current = requestAnimationFrame(update);
-  }, [update]);
+    frame.current ??= requestAnimationFrame(onFrame);
+  }, [onFrame]);
 
   useEffect(() => scroll.observe(schedule), [scroll, schedule]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      idle.current?.();
     },
     [],
   );
-  // What is still missing after this update comes in the next frame.
+  // What is still missing after this update comes next: at once when on screen, otherwise later.
   useLayoutEffect(() => {
-    if (!spansEqual(nextColumnSpan(shown, place()), shown)) schedule();
+    const next = nextColumnSpan(shown, place());
+    if (next.urgent) schedule();
+    else if (!spansEqual(next.span, shown)) idle.current ??= whenIdle(onIdle);
   });
 
   const onColumnLayout = useCallback(
@@ -129,15 +159,15 @@ export function WindowedColumn<T>({
     },
     [schedule],
   );
-  const drawnRows = shown.end - shown.start;
-  const onRowsLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      if (drawnRows > 0 && nativeEvent.layout.height > 0) {
-        setRowHeight(nativeEvent.layout.height / drawnRows);
-      }
-    },
-    [drawnRows],
-  );
+  // Read when the drawn rows are laid out, which is after the commit that drew them.
+  const drawnRows = useRef(0);
+  useLayoutEffect(() => {
+    drawnRows.current = shown.end - shown.start;
+  });
+  const onRowsLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    const rows = drawnRows.current;
+    if (rows > 0 && nativeEvent.layout.height > 0) setRowHeight(nativeEvent.layout.height / rows);
+  }, []);
 
   return (
     <View testID={testID} onLayout={onColumnLayout}>
