@@ -11,7 +11,7 @@ import { benchCoupon } from './detail_coupon';
 
 const OPENINGS = 20;
 const CPU_SLOWDOWN = 4;
-const TARGET = 1.5;
+const TARGET = 1.3;
 const LABEL = `coupon detail open (${CPU_SLOWDOWN}x CPU slowdown, ${OPENINGS} openings)`;
 const PLAIN_PATH = '/__bench/coupon_detail_plain.html';
 

@@ -4,7 +4,7 @@ import { colors, sizes, fontSizes } from '../../theme';
 /** The mall tab's header: its title, no buttons. */
 export function MallTitleBar() {
   return (
-    <View style={styles.bar}>
+    <View testID="mall-title-bar" style={styles.bar}>
       <Text style={styles.title}>商场</Text>
     </View>
   );
