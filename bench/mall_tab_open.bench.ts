@@ -29,7 +29,9 @@ function armProbe(page: Page): Promise<void> {
     const probe: Probe = { tappedAt: -1, framesToTitle: 0, titleAt: -1, rowAt: -1 };
     (window as ProbeWindow).__mallProbe = probe;
     const has = (selector: string) => document.querySelector(selector) !== null;
-    const tick = (now: number) => {
+    const tick = () => {
+      // The time the frame's callbacks run, after the tap's own handlers.
+      const now = performance.now();
       if (probe.titleAt < 0) {
         probe.framesToTitle++;
         if (has('[data-testid="mall-title-bar"]')) probe.titleAt = now;
