@@ -17,9 +17,10 @@ const LIST_ROW_FILES = [
 ];
 const NOT_LIST_ROWS = [
   '**/*.test.tsx',
-  // The title bars sit above the list, drawn once, not in its rows.
+  // The title bars and the mall tab's frame sit around the list, drawn once, not in its rows.
   'src/ui/home/component/home_title_bar.tsx',
   'src/ui/mall/component/mall_title_bar.tsx',
+  'src/ui/mall/component/mall_page_frame.tsx',
 ];
 
 // The layers, bottom up (docs/architecture.md draws the same map). A file may import its own

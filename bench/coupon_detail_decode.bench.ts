@@ -18,6 +18,8 @@ import { type BenchRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
 
 const TARGET = 2.0;
+/** Against TextDecoder + JSON.parse of the same bytes. */
+const BYTES_TARGET = 1.5;
 const WARM_UP_ROUNDS = 200;
 const ROUNDS = 201;
 /** Decodes per timed batch: one answer takes microseconds, a batch well above the clock's grain. */
@@ -123,10 +125,14 @@ export default async function couponDetailDecodeBench(): Promise<BenchRow[]> {
     median(ratios),
     TARGET,
   );
-  console.log(
-    `${label}: median ${ratioText(row)}; ` +
-      `to TextDecoder + JSON.parse ${median(bytesRatios).toFixed(2)}`,
+  const bytesRow = ratioRow(
+    'coupon detail decode, 100 fields, from bytes',
+    `${median(times.records).toFixed(2)} µs`,
+    `${median(times.bytes).toFixed(2)} µs TextDecoder + JSON.parse`,
+    median(bytesRatios),
+    BYTES_TARGET,
   );
+  console.log(`${label}: median ${ratioText(row)}; from bytes ${ratioText(bytesRow)}`);
   if (sink.total === 0) console.log('(nothing decoded)');
-  return [row];
+  return [row, bytesRow];
 }

@@ -7,12 +7,11 @@ import type { Page } from '@playwright/test';
 import { withChromiumApp } from './chromium_harness';
 import { type BenchRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
-import { getDataset } from '../server/data/dataset';
-import { detailVariant } from '../server/data/detail_variants';
+import { benchCoupon } from './detail_coupon';
 
 const OPENINGS = 20;
 const CPU_SLOWDOWN = 4;
-const TARGET = 1.5;
+const TARGET = 1.3;
 const LABEL = `coupon detail open (${CPU_SLOWDOWN}x CPU slowdown, ${OPENINGS} openings)`;
 const PLAIN_PATH = '/__bench/coupon_detail_plain.html';
 
@@ -67,15 +66,6 @@ async function openingMs(page: Page): Promise<number> {
   // PLUMO_BENCH_PHASES prints where each opening's time went.
   if (process.env.PLUMO_BENCH_PHASES) console.log(`  ${phases}`);
   return total;
-}
-
-/** The first coupon of the home list that has a single-coupon row and a detail to show. */
-function benchCoupon(): { shopName: string; couponId: string } {
-  const shop = getDataset().shops.find(
-    (s) => s.coupons.length === 1 && detailVariant(s.coupons[0].couponId).data === 'present',
-  );
-  if (!shop) throw new Error('no single-coupon shop with a detail');
-  return { shopName: shop.name, couponId: shop.coupons[0].couponId };
 }
 
 async function measureApp(page: Page, shopName: string, slowDown: (r: number) => Promise<unknown>) {

@@ -20,7 +20,9 @@ import { HAND_OVER_DELAY_MS } from '../src/config/hand_over';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
-const TARGET = 1.5;
+const TARGET = 1.3;
+/** The warm start less the splash's fixed hand-over, against the blank app's first paint. */
+const START_TARGET = 3;
 const SHOP_ROW = '[data-testid="shop-row"]';
 const NEAR_COUPON = '/mp/near-coupon';
 const PLAIN_PAGE = 'bench-plain-rows.html';
@@ -207,6 +209,15 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
     `${median(blankStart).toFixed(0)} ms blank Expo app`,
     median(homeStart) / median(blankStart),
   );
+  const startLessHandOver = median(homeStart) - HAND_OVER_DELAY_MS;
+  const handOverRow = ratioRow(
+    `warm start to first shop row less the ${HAND_OVER_DELAY_MS} ms hand-over (${CPU_SLOWDOWN}x CPU)`,
+    `${startLessHandOver.toFixed(0)} ms`,
+    `${median(blankStart).toFixed(0)} ms blank Expo app`,
+    startLessHandOver / median(blankStart),
+    START_TARGET,
+  );
+  console.log(`${label}: warm start less the hand-over: ${ratioText(handOverRow)}`);
   for (const subject of subjects) await subject.bench.page.context().close();
-  return [answerRow, startRow];
+  return [answerRow, startRow, handOverRow];
 }

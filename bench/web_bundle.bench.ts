@@ -11,7 +11,7 @@ import { type ChromiumApp, withChromiumApp } from './chromium_harness';
 import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 import { appBuildEnv } from '../scripts/web_export.mjs';
 
-const TARGET = 2.0;
+const TARGETS = { gzip: 1.6, brotli: 2.0 } as const;
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
 interface Sizes {
@@ -141,7 +141,7 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
           kb(ours[kind]),
           `${kb(blank[kind])} blank Expo app`,
           ours[kind] / blank[kind],
-          TARGET,
+          TARGETS[kind],
         ),
       );
       rows.push(

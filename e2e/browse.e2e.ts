@@ -34,6 +34,37 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
+test('the mall tab opened before its code has arrived shows its title bar at once, and its rows once the code is there', async ({
+  page,
+  request,
+}) => {
+  const home = await (await request.get('/')).text();
+  const firstScripts = new Set([...home.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
+  expect(firstScripts.size).toBeGreaterThan(0);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  const held: string[] = [];
+  await page.route('**/*.js', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!firstScripts.has(path)) {
+      held.push(path);
+      await released;
+    }
+    await route.continue();
+  });
+
+  await startAndAgree(page);
+  await page.getByRole('tab', { name: '商场' }).click();
+  await expect(page.getByTestId('mall-title-bar')).toBeVisible();
+  await expect(page.getByTestId('mall-title-bar')).toHaveText('商场');
+  await expect(page.getByTestId('mall-list')).toHaveCount(0);
+  expect(held.length).toBeGreaterThan(0);
+
+  release();
+  await expect(page.getByTestId('mall-list').getByTestId('mall-header').first()).toBeVisible();
+  await expect(page.getByTestId('mall-title-bar')).toHaveCount(1);
+});
+
 test('the home tab shows banner, flash sale, section title and pages of nearby shops', async ({
   page,
   request,

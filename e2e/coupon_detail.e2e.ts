@@ -293,6 +293,44 @@ test('the more-shops link lists every shop, and the buy bar and each shop launch
   await expect.poll(() => launches(page)).toEqual([path, path, path]);
 });
 
+test('on a coupon with 5,000 shops the more-shops link draws the first entries at once and the others as the page scrolls', async ({
+  page,
+  request,
+}) => {
+  const { coupon } = await findHomeCoupon(
+    request,
+    (a) => a.detail !== null && (a.shops?.length ?? 0) >= 2,
+  );
+  await resetBackend(request);
+  await injectFault(request, { path: SHOPS_PATH, body: 'largePage' });
+  const { shops, detail } = await answersFor(request, coupon.couponId);
+  const all = shops ?? [];
+  expect(all.length).toBe(5000);
+  await startAndAgree(page);
+  await tapHomeCoupon(page, coupon);
+
+  await page.getByRole('button', { name: `更多门店(${all.length})` }).click();
+  const entries = page.getByTestId('coupon-info').getByTestId('detail-shop');
+  await expect(entries.first()).toContainText(text(all[0].show_name));
+  await expect(entries.first()).toBeVisible();
+  const drawn = await entries.count();
+  expect(drawn).toBeGreaterThan(1);
+  expect(drawn).toBeLessThan(200);
+
+  const scroller = page.getByTestId('detail-scroll');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      return entries.last().textContent();
+    })
+    .toContain(text(all[all.length - 1].show_name));
+  await expect(entries.last()).toBeInViewport();
+  expect(await entries.count()).toBeLessThan(200);
+
+  await entries.last().click();
+  await expect.poll(() => launches(page)).toEqual([launchPath(detail as JsonObject)]);
+});
+
 test('before the detail has arrived a tap on the buy bar does nothing', async ({
   page,
   request,

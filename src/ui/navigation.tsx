@@ -26,6 +26,7 @@ import { PlumoHome } from '../pages/home/plumo_home';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
+import { MallPageFrame } from './mall/component/mall_page_frame';
 import { pressOnKeys } from './widget/key_press';
 import { lazyPage } from './widget/lazy_page';
 import { colors, sizes, fontSizes, spacing } from './theme';
@@ -61,7 +62,11 @@ const TAB_ITEMS: readonly TabItem[] = [
 
 // The mall and mine tabs are not needed for the first screen; their code comes with the other
 // later pages.
-const MallPage = lazyPage(() => import('../pages/mall/mall_page').then((m) => m.MallPage));
+// The mall tab shows its title bar at once, while its code still loads.
+const MallPage = lazyPage(
+  () => import('../pages/mall/mall_page').then((m) => m.MallPage),
+  MallPageFrame,
+);
 const MinePage = lazyPage(() => import('../pages/mine/mine_page').then((m) => m.MinePage));
 
 const TAB_PAGES: readonly ComponentType[] = [PlumoHome, MallPage, MinePage];

@@ -337,6 +337,60 @@ describe('CouponDetailPage failures', () => {
   });
 });
 
+describe('CouponDetailPage with thousands of shops', () => {
+  const many = Array.from({ length: 2000 }, (_, i) => shop(`店${i}`));
+  const names = () =>
+    screen
+      .queryAllByTestId('detail-shop')
+      .map((entry) => within(entry).getByText(/^店/).props.children as string);
+
+  async function showAll(): Promise<void> {
+    await showDetail(detailAnswer(), shopsAnswer(many));
+    fireEvent(screen.getByTestId('detail-scroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '更多门店(2000)' }));
+  }
+
+  function scrollTo(offset: number): void {
+    fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 130_000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+  }
+
+  it('draws the first entries at once and not the whole list', async () => {
+    await showAll();
+    const first = names();
+    expect(first[0]).toBe('店0');
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(first.map((_, i) => `店${i}`));
+    expect(screen.queryByTestId('more-shops')).toBeNull();
+  });
+
+  it('draws the entries that scroll into view, and lets go of those far above', async () => {
+    await showAll();
+    scrollTo(60 * 1000);
+    await waitFor(() => expect(names()).toContain('店1000'));
+    expect(names()).not.toContain('店0');
+    expect(names().length).toBeLessThan(100);
+    scrollTo(60 * 1990);
+    await waitFor(() => expect(names()).toContain('店1999'));
+  });
+
+  it('buys from an entry drawn after a scroll', async () => {
+    await showAll();
+    scrollTo(60 * 500);
+    await waitFor(() => expect(names()).toContain('店500'));
+    fireEvent.press(screen.getByRole('button', { name: '店500 0.8km | B1' }));
+    expect(launches).toEqual([['12', '万达广场', '34', '双人下午茶套餐']]);
+  });
+});
+
 describe('CouponDetailPage launches the mini program', () => {
   const expected = ['12', '万达广场', '34', '双人下午茶套餐'];
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlumoSystem } from '../../common/plumo_system';
@@ -11,6 +11,8 @@ import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
 import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { PageTitle } from '../../ui/widget/page_title';
+import { ScrollWindow } from '../../ui/widget/scroll_window';
+import { WindowedColumn } from '../../ui/widget/windowed_column';
 import {
   addressLine,
   couponMarks,
@@ -21,6 +23,7 @@ import {
 } from './coupon_detail_texts';
 import { CouponDetailViewModel } from './coupon_detail_view_model';
 import type { Detail } from './model/coupon_detail_result';
+import type { Data as CouponShop } from './model/coupon_shop_model';
 import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
 
 interface PageProps {
@@ -36,6 +39,8 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
   override state: PageState = { showAllShops: false };
   // One coupon's page is small: drawn at once, it shows sooner than in a transition's slices.
   protected override readonly rebuildsInTransition = false;
+  // A coupon may hold thousands of shops: only those near the screen are drawn.
+  private readonly scroll = new ScrollWindow();
 
   constructor(props: PageProps) {
     super(props);
@@ -74,7 +79,14 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
     return (
       <View style={styles.content}>
         {/* Focusable so that the keyboard scrolls it too when it holds nothing else to focus. */}
-        <ScrollView style={styles.scroll} focusable>
+        <ScrollView
+          testID="detail-scroll"
+          style={styles.scroll}
+          focusable
+          scrollEventThrottle={16}
+          onScroll={this.scroll.onScroll}
+          onLayout={this.scroll.onLayout}
+        >
           {this.buildPicItem(detail)}
           {this.buildCouponInfo(model, detail)}
           {this.buildContentDetail(detail)}
@@ -96,6 +108,15 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
       detail.couponName ?? '',
     );
   };
+
+  private readonly _shopEntry = (shop: CouponShop, index: number): ReactElement => (
+    <CouponShopEntry
+      key={`shop-${index}`}
+      name={shop.showName ?? ''}
+      addressLine={addressLine(shop.distance, shop.address)}
+      onPress={this._buy}
+    />
+  );
 
   private readonly _showAllShops = (): void => {
     this.setState({ showAllShops: true });
@@ -119,7 +140,7 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
   protected buildCouponInfo(model: CouponDetailViewModel, detail: Detail | null): ReactNode {
     if (!detail) return null;
     return (
-      <View testID="coupon-info" style={styles.card}>
+      <View testID="coupon-info" style={styles.card} onLayout={this.scroll.onHolderLayout}>
         {this.couponInfoContent(model, detail)}
       </View>
     );
@@ -129,7 +150,6 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
   protected couponInfoContent(model: CouponDetailViewModel, detail: Detail): ReactNode[] {
     const shops = model.couponShopModel?.data ?? [];
     const { showAllShops } = this.state;
-    const shown = showAllShops ? shops : shops.slice(0, 1);
     return [
       <View key="prices" style={styles.priceRow}>
         <Text style={styles.sellPrice}>{framed('¥', detail.sellPrice)}</Text>
@@ -153,14 +173,17 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
           </View>
         ))}
       </View>,
-      ...shown.map((shop, index) => (
-        <CouponShopEntry
-          key={`shop-${index}`}
-          name={shop.showName ?? ''}
-          addressLine={addressLine(shop.distance, shop.address)}
-          onPress={this._buy}
+      showAllShops ? (
+        <WindowedColumn
+          key="shops"
+          data={shops}
+          renderRow={this._shopEntry}
+          keyOf={shopKey}
+          scroll={this.scroll}
         />
-      )),
+      ) : (
+        shops.slice(0, 1).map(this._shopEntry)
+      ),
       !showAllShops && shops.length >= 2 ? (
         <Pressable
           key="more"
@@ -212,6 +235,10 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
       )),
     ];
   }
+}
+
+function shopKey(_shop: CouponShop, index: number): string {
+  return `shop-${index}`;
 }
 
 type CouponDetailPageProps = NativeStackScreenProps<RootStackParamList, 'couponDetail'>;

@@ -1,16 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { BaseListState } from '../../state/base_list_state';
 import { ROW_STYLE } from '../../ui/home/component/coupon_texts';
 import { HomeListItem } from '../../ui/home/component/home_list_item';
 import { MallHeaderItem } from '../../ui/mall/component/mall_header_item';
-import { MallTitleBar } from '../../ui/mall/component/mall_title_bar';
-import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
+import { MALL_PANEL_STYLE, MallPageFrame } from '../../ui/mall/component/mall_page_frame';
 import { ShopRefreshList } from '../../ui/widget/shop_refresh_list';
 import { ROW_TYPE, type Shop } from '../home/model/shop';
 import { MallPageViewModel } from './mall_page_view_model';
-import { colors } from '../../ui/theme';
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {
   return item.rowType === ROW_TYPE.mallHeader ? (
@@ -26,12 +24,7 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
   }
 
   protected buildPage(model: MallPageViewModel): ReactNode {
-    return (
-      <View style={styles.page}>
-        <MallTitleBar />
-        <View style={styles.panel}>{this.getContentChild(model)}</View>
-      </View>
-    );
+    return <MallPageFrame>{this.getContentChild(model)}</MallPageFrame>;
   }
 
   protected getContentChild(model: MallPageViewModel): ReactNode {
@@ -39,7 +32,7 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
       <ShopRefreshList
         testID="mall-list"
         model={model}
-        listStyle={styles.panel}
+        listStyle={MALL_PANEL_STYLE}
         renderItem={renderRow}
       />
     );
@@ -50,8 +43,3 @@ class _MallPageState extends BaseListState<MallPageViewModel> {
 export function MallPage() {
   return <_MallPageState />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  panel: { flex: 1, backgroundColor: LIST_BACKGROUND },
-});

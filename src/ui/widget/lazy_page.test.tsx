@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPage, preloadLazyPages, PreloadLazyPagesWhenShown } from './lazy_page';
@@ -46,5 +47,21 @@ describe('preloading the later pages', () => {
     const view = render(<Page />);
     expect(await view.findByText('later page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lazy page whose code is still loading', () => {
+  it('shows its placeholder until then, then the page', async () => {
+    let finish: (page: () => ReactElement) => void = () => undefined;
+    const Page = lazyPage(
+      () => new Promise<() => ReactElement>((done) => (finish = done)),
+      () => <Text>title bar</Text>,
+    );
+    const view = render(<Page />);
+    expect(view.getByText('title bar')).toBeTruthy();
+    expect(view.queryByText('later page')).toBeNull();
+    await act(async () => finish(() => <Text>later page</Text>));
+    expect(await view.findByText('later page')).toBeTruthy();
+    expect(view.queryByText('title bar')).toBeNull();
   });
 });

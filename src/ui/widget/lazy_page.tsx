@@ -10,12 +10,18 @@ type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
 let preloaded = false;
 
+function BlankPage() {
+  return <View style={styles.fallback} />;
+}
+
 /**
  * A page whose code the first screen does not need: in the browser its module comes in a chunk
- * of its own, fetched on first use or by `preloadLazyPages`, whichever comes first.
+ * of its own, fetched on first use or by `preloadLazyPages`, whichever comes first. Until then
+ * `Placeholder` stands in its place, a blank page unless told.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType = BlankPage,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const once = (): Promise<ComponentType<P>> => {
@@ -26,7 +32,7 @@ export function lazyPage<P extends object>(
   const Lazy = lazy(() => once().then((page) => ({ default: page })));
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<View style={styles.fallback} />}>
+      <Suspense fallback={<Placeholder />}>
         <Lazy {...props} />
       </Suspense>
     );

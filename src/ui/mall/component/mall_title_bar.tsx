@@ -5,7 +5,7 @@ import { colors, sizes, fontSizes, spacing } from '../../theme';
 /** The mall tab's header: its title, no buttons. */
 export function MallTitleBar() {
   return (
-    <View style={styles.bar}>
+    <View testID="mall-title-bar" style={styles.bar}>
       <Text style={styles.title}>{routeTitle('navigation', { tab: 'mall' })}</Text>
     </View>
   );
