@@ -1,18 +1,21 @@
 // The development backend's request rate once it has issued many sign-in codes and tokens, each
-// of which the request log must hide, against the same backend before it issued any, in one run.
+// of which the request log must hide, against a fresh backend's, side by side in one run.
 
 import { Agent, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '../server/app';
 import { getDataset } from '../server/data/dataset';
+import { MAX_DEV_USER } from '../server/wx/wx_stand_in';
 import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../server/wx/dev_credentials';
 import { median } from './frame_stats';
 import { type BenchRow, ratioRow, ratioText } from './report';
 
 const WARM_UP = 400;
 const PER_ROUND = 400;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const GRANTS = 1000;
 const TARGET = 1.5;
 
@@ -79,12 +82,6 @@ async function detailRate(client: Client, count: number): Promise<number> {
   return count / (Number(process.hrtime.bigint() - start) / 1e9);
 }
 
-async function medianRate(client: Client): Promise<number> {
-  const rates: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) rates.push(await detailRate(client, PER_ROUND));
-  return median(rates);
-}
-
 async function codeOf(client: Client, user: number): Promise<string> {
   return (
     JSON.parse(await client.send('GET', `/__dev/wx/authorize?user=${user}`)) as {
@@ -104,41 +101,64 @@ async function signIn(client: Client, user: number): Promise<void> {
   if (answer.access_token === undefined) throw new Error('the sign-in gave no token');
 }
 
-function row(name: string, after: number, fresh: number): BenchRow {
+/** `ratio` is the fresh rate over the other, the median of the rounds' ratios. */
+function row(name: string, rate: number, freshRate: number, ratio: number): BenchRow {
   const result = ratioRow(
     name,
-    `${after.toFixed(0)} req/s`,
-    `${fresh.toFixed(0)} req/s fresh`,
-    fresh / after,
+    `${rate.toFixed(0)} req/s`,
+    `${freshRate.toFixed(0)} req/s fresh backend`,
+    ratio,
     TARGET,
   );
   console.log(`${name}: ${ratioText(result)}`);
   return result;
 }
 
-export default async function devBackendRedactBench(): Promise<BenchRow[]> {
+async function startBackend(): Promise<{ app: FastifyInstance; client: Client }> {
   const app = await buildServer({ wx: { appId: DEV_WX_APP_ID, appSecret: DEV_WX_APP_SECRET } });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const client = new Client((app.server.address() as AddressInfo).port);
+  return { app, client: new Client((app.server.address() as AddressInfo).port) };
+}
+
+export default async function devBackendRedactBench(): Promise<BenchRow[]> {
+  // Three backends side by side, their rounds taken in turns, so that each runs on code equally warm.
+  const backends = [await startBackend(), await startBackend(), await startBackend()];
+  const [fresh, withCodes, withSignIns] = backends.map((backend) => backend.client);
   try {
-    await detailRate(client, WARM_UP);
-    const fresh = await medianRate(client);
-    console.log(`detail requests, fresh backend: ${fresh.toFixed(0)} req/s`);
-
-    for (let i = 0; i < GRANTS; i++) await codeOf(client, (i % 99) + 1);
-    const afterCodes = await medianRate(client);
-    console.log(`detail requests after ${GRANTS} codes: ${afterCodes.toFixed(0)} req/s`);
-
-    for (let i = 0; i < GRANTS; i++) await signIn(client, (i % 99) + 1);
-    const afterSignIns = await medianRate(client);
-    console.log(`detail requests after ${GRANTS} sign-ins: ${afterSignIns.toFixed(0)} req/s`);
-
+    for (let i = 0; i < GRANTS; i++) await codeOf(withCodes, (i % MAX_DEV_USER) + 1);
+    for (let i = 0; i < GRANTS; i++) await signIn(withSignIns, (i % MAX_DEV_USER) + 1);
+    for (const client of [fresh, withCodes, withSignIns]) await detailRate(client, WARM_UP);
+    const rates: [number[], number[], number[]] = [[], [], []];
+    const ratios: [number[], number[]] = [[], []];
+    for (let round = 0; round < ROUNDS; round++) {
+      const [a, b, c] = [
+        await detailRate(fresh, PER_ROUND),
+        await detailRate(withCodes, PER_ROUND),
+        await detailRate(withSignIns, PER_ROUND),
+      ];
+      rates[0].push(a);
+      rates[1].push(b);
+      rates[2].push(c);
+      ratios[0].push(a / b);
+      ratios[1].push(a / c);
+    }
+    const [freshRate, codesRate, signInsRate] = rates.map(median);
+    console.log(`detail requests, fresh backend: median ${freshRate.toFixed(0)} req/s`);
+    console.log(`detail requests after ${GRANTS} codes: median ${codesRate.toFixed(0)} req/s`);
+    console.log(`detail requests after ${GRANTS} sign-ins: median ${signInsRate.toFixed(0)} req/s`);
     return [
-      row('dev backend detail rate after 1,000 codes', afterCodes, fresh),
-      row('dev backend detail rate after 1,000 sign-ins', afterSignIns, fresh),
+      row('dev backend detail rate after 1,000 codes', codesRate, freshRate, median(ratios[0])),
+      row(
+        'dev backend detail rate after 1,000 sign-ins',
+        signInsRate,
+        freshRate,
+        median(ratios[1]),
+      ),
     ];
   } finally {
-    client.close();
-    await app.close();
+    for (const { app, client } of backends) {
+      client.close();
+      await app.close();
+    }
   }
 }
