@@ -34,6 +34,8 @@ export interface ServerOptions {
    * http://localhost:8081), which may ask for WeChat codes; no other control is open to them.
    */
   devOrigins?: readonly string[];
+  /** The request log's bound in bytes of JSON; tests lower it. */
+  requestLogBytes?: number;
   /** How a fault's delay waits; tests hold it to see a request in flight. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -65,7 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dataset = getDataset(options.seed ?? DEFAULT_SEED);
   const context: ServerContext = {
     dataset,
-    log: new RequestLog(redactor),
+    log: new RequestLog(redactor, options.requestLogBytes),
     faults: new FaultTable(),
     faultAnswers: new FaultAnswers(dataset),
     wx: new WxStandIn(options.wx ?? wxCredentials(process.env), redactor),

@@ -552,3 +552,32 @@ describe('large bodies in the request log', () => {
     expect(answer.bytes.length).toBeLessThan(count * 3 * BODY_LOG_LIMIT);
   });
 });
+
+describe('large headers in the request log', () => {
+  const LOG_BYTES = 256 * 1024;
+  let small: TestServer;
+
+  beforeAll(async () => {
+    small = await TestServer.start({ requestLogBytes: LOG_BYTES });
+  });
+
+  afterAll(async () => {
+    await small.close();
+  });
+
+  it('keeps the newest entries that fit in its size, and stays readable', async () => {
+    const count = 60;
+    for (let i = 0; i < count; i++) {
+      await small.get(`/mp/banner-info?n=${i}&`, { 'x-filler': 'z'.repeat(12 * 1024) });
+    }
+    const answer = await small.get('/__dev/requests');
+    expect(answer.status).toBe(200);
+    expect(answer.bytes.length).toBeLessThanOrEqual(LOG_BYTES + 64);
+    const kept = records(record(answer.json).requests);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.length).toBeLessThan(count);
+    expect(kept.map((entry) => entry.query)).toEqual(
+      Array.from({ length: kept.length }, (_, i) => `n=${count - kept.length + i}&`),
+    );
+  });
+});
