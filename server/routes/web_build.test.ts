@@ -48,6 +48,25 @@ describe('with a web build', () => {
     expect(answer.text).toBe('console.log("app");');
   });
 
+  describe('a fault on a file of the build', () => {
+    afterEach(async () => {
+      await server.delete('/__dev/faults');
+    });
+
+    it('is answered whole to a browser holding the file, and kept by no cache', async () => {
+      const etag = String((await server.get('/app.js')).headers.etag);
+      await server.postJson('/__dev/faults', { path: '/app.js', body: 'empty' });
+      const faulted = await server.get('/app.js', { 'if-none-match': etag });
+      expect(faulted.status).toBe(200);
+      expect(faulted.bytes).toHaveLength(0);
+      expect(faulted.headers['cache-control']).toBe('no-store');
+      expect(faulted.headers.etag).toBeUndefined();
+      expect(faulted.headers['last-modified']).toBeUndefined();
+      await server.delete('/__dev/faults');
+      expect((await server.get('/app.js', { 'if-none-match': etag })).status).toBe(304);
+    });
+  });
+
   it.each([
     ['a missing file', 'GET', '/missing.js'],
     ['an unknown backend path', 'GET', '/mp/unknown'],
