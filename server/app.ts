@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { DEFAULT_ORIGIN, DEFAULT_SEED, getDataset } from './data/dataset';
 import { FaultAnswers, installFaults } from './http/fault_answers';
 import { FaultTable } from './http/faults';
+import { routableUrl } from './http/paths';
 import { Redactor } from './http/redact';
 import { installAnswerLog, installRequestLog, RequestLog } from './http/request_log';
 import { registerBackendRoutes } from './routes/backend_routes';
@@ -62,7 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           },
         }
       : false;
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, rewriteUrl: (raw) => routableUrl(raw.url ?? '/') });
 
   const dataset = getDataset(options.seed ?? DEFAULT_SEED);
   const context: ServerContext = {

@@ -92,7 +92,7 @@ export class RequestLog {
   }
 
   arrived(request: FastifyRequest): void {
-    const url = request.raw.url ?? request.url;
+    const url = request.originalUrl;
     const rawHeaders: [string, string][] = [];
     const raw = request.raw.rawHeaders;
     for (let i = 0; i + 1 < raw.length; i += 2) {

@@ -353,6 +353,12 @@ describe('the request log', () => {
     expect(later.map((e) => e.path)).toEqual(['/mp/near-coupon', '/mp/banner-info']);
   });
 
+  it('records an address that does not decode as it was sent', async () => {
+    await server.get('/coupon/%E4?mallId=9');
+    const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
+    expect(entry).toMatchObject({ path: '/coupon/%E4', query: 'mallId=9' });
+  });
+
   it('is empty after DELETE', async () => {
     await server.get('/mp/banner-info');
     await server.delete('/__dev/requests');
