@@ -73,23 +73,25 @@ class SecretForms {
   }
 }
 
+// Hashes modulo 2^30 in plain arithmetic: every step stays exact in a double, and every hash is a
+// small integer, which a Map looks up fastest.
 const HASH_BASE = 31;
-/** HASH_BASE to the power MIN_SECRET_LENGTH - 1, modulo 2^32. */
-const HASH_TOP = Array.from({ length: MIN_SECRET_LENGTH - 1 }).reduce<number>(
-  (power) => Math.imul(power, HASH_BASE),
-  1,
-);
+const HASH_MASK = 0x3fffffff;
+/** HASH_BASE to the power MIN_SECRET_LENGTH - 1, modulo 2^30. */
+let HASH_TOP = 1;
+for (let i = 1; i < MIN_SECRET_LENGTH; i++) HASH_TOP = (HASH_TOP * HASH_BASE) & HASH_MASK;
 
 function prefixHash(text: string): number {
   let hash = 0;
-  for (let i = 0; i < MIN_SECRET_LENGTH; i++)
-    hash = (Math.imul(hash, HASH_BASE) + text.charCodeAt(i)) | 0;
+  for (let i = 0; i < MIN_SECRET_LENGTH; i++) {
+    hash = (hash * HASH_BASE + text.charCodeAt(i)) & HASH_MASK;
+  }
   return hash;
 }
 
 /** The hash of the window one character on: `out` leaves at the front, `into` comes at the end. */
 function rollHash(hash: number, out: number, into: number): number {
-  return (Math.imul(hash - Math.imul(out, HASH_TOP), HASH_BASE) + into) | 0;
+  return (((hash - out * HASH_TOP) & HASH_MASK) * HASH_BASE + into) & HASH_MASK;
 }
 
 export class Redactor {
