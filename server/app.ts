@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { DEFAULT_ORIGIN, DEFAULT_SEED, getDataset } from './data/dataset';
 import { FaultAnswers, installFaults } from './http/fault_answers';
 import { FaultTable } from './http/faults';
+import { routableUrl } from './http/paths';
 import { Redactor } from './http/redact';
 import { installAnswerLog, installRequestLog, RequestLog } from './http/request_log';
 import { registerBackendRoutes } from './routes/backend_routes';
@@ -34,6 +35,8 @@ export interface ServerOptions {
    * http://localhost:8081), which may ask for WeChat codes; no other control is open to them.
    */
   devOrigins?: readonly string[];
+  /** The request log's bound in bytes of JSON; tests lower it. */
+  requestLogBytes?: number;
   /** How a fault's delay waits; tests hold it to see a request in flight. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -60,12 +63,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           },
         }
       : false;
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, rewriteUrl: (raw) => routableUrl(raw.url ?? '/') });
 
   const dataset = getDataset(options.seed ?? DEFAULT_SEED);
   const context: ServerContext = {
     dataset,
-    log: new RequestLog(redactor),
+    log: new RequestLog(redactor, options.requestLogBytes),
     faults: new FaultTable(),
     faultAnswers: new FaultAnswers(dataset),
     wx: new WxStandIn(options.wx ?? wxCredentials(process.env), redactor),

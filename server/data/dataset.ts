@@ -1,4 +1,10 @@
-import { nearCouponAnswer, parsePaging } from './answers';
+import {
+  mallListAnswer,
+  nearCouponAnswer,
+  parsePaging,
+  type MallListQuery,
+  type Paging,
+} from './answers';
 import { generateDataset } from './generate';
 import { writeJson } from './json_text';
 import type { Dataset } from './model';
@@ -29,7 +35,25 @@ export function getDataset(seed: number = DEFAULT_SEED): Dataset {
 }
 
 const BODY_CACHE_LIMIT = 64;
+/** The pages of the mall list run to a megabyte each. */
+const BODY_CACHE_BYTES = 64 * 1024 * 1024;
 const bodies = new Map<string, Buffer>();
+let cachedBytes = 0;
+
+/** The answer kept under `key`, written once; the oldest go first beyond either bound. */
+function keptBody(key: string, write: () => string): Buffer {
+  const cached = bodies.get(key);
+  if (cached) return cached;
+  const body = Buffer.from(write(), 'utf8');
+  bodies.set(key, body);
+  cachedBytes += body.length;
+  while (bodies.size > 1 && (bodies.size > BODY_CACHE_LIMIT || cachedBytes > BODY_CACHE_BYTES)) {
+    const [oldKey, oldBody] = bodies.entries().next().value as [string, Buffer];
+    bodies.delete(oldKey);
+    cachedBytes -= oldBody.length;
+  }
+  return body;
+}
 
 /**
  * The exact bytes the server answers for "/mp/near-coupon" with these paging values. A page or
@@ -41,13 +65,32 @@ export function nearCouponBody(
   origin: string = DEFAULT_ORIGIN,
   seed: number = DEFAULT_SEED,
 ): Buffer {
-  const key = `${seed} ${origin} ${page} ${pageSize}`;
-  const cached = bodies.get(key);
-  if (cached) return cached;
   const paging = parsePaging(String(page), String(pageSize));
   if (!paging) throw new RangeError(`no near-coupon page ${page} of size ${pageSize}`);
-  const body = Buffer.from(writeJson(nearCouponAnswer(getDataset(seed), paging), origin), 'utf8');
-  if (bodies.size >= BODY_CACHE_LIMIT) bodies.delete(bodies.keys().next().value as string);
-  bodies.set(key, body);
-  return body;
+  return keptBody(JSON.stringify(['near-coupon', seed, origin, page, pageSize]), () =>
+    writeJson(nearCouponAnswer(getDataset(seed), paging), origin),
+  );
+}
+
+/** The exact bytes the server answers for "/mp/coupon-list" with this query and page. */
+export function mallListBody(
+  query: MallListQuery,
+  paging: Paging,
+  origin: string = DEFAULT_ORIGIN,
+  seed: number = DEFAULT_SEED,
+): Buffer {
+  const { mallId, categoryId, floorId } = query;
+  const key = [
+    'coupon-list',
+    seed,
+    origin,
+    mallId,
+    categoryId,
+    floorId,
+    paging.page,
+    paging.pageSize,
+  ];
+  return keptBody(JSON.stringify(key), () =>
+    writeJson(mallListAnswer(getDataset(seed), query, paging), origin),
+  );
 }

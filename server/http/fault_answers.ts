@@ -243,6 +243,11 @@ function closingMidBody(normal: Buffer, socket: Socket): Readable {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Whether the fault changes the answer, rather than only delaying it. */
+function reshapes(fault: Fault): boolean {
+  return fault.status !== undefined || fault.body !== undefined;
+}
+
 /** Statuses whose answers carry no body. */
 const NO_BODY = new Set([204, 205, 304]);
 
@@ -267,11 +272,20 @@ export function installFaults(
       request.raw.socket.resetAndDestroy();
       return;
     }
+    if (reshapes(fault)) {
+      // The whole answer is what the fault reshapes, never a "not modified".
+      delete request.headers['if-none-match'];
+      delete request.headers['if-modified-since'];
+    }
     taken.set(request, fault);
   });
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const fault = taken.get(request);
-    if (!fault || (fault.status === undefined && fault.body === undefined)) return payload;
+    if (!fault || !reshapes(fault)) return payload;
+    // No cache may keep a fault's answer, nor ask for it again as the real file's.
+    reply.header('cache-control', 'no-store');
+    reply.removeHeader('etag');
+    reply.removeHeader('last-modified');
     let next: unknown = payload;
     switch (fault.body) {
       case undefined:

@@ -45,4 +45,36 @@ describe('Redactor', () => {
     redactor.forgetSecret('token-123456');
     expect(redactor.text('token-123456')).toBe('token-123456');
   });
+
+  it('hides every one of thousands of credentials, as they are and percent-encoded', () => {
+    const redactor = new Redactor();
+    const secrets = Array.from({ length: 3000 }, (_, i) => `tok+${i.toString(36)}/x${i}==`);
+    for (const secret of secrets) redactor.addSecret(secret);
+    const text = secrets
+      .map((secret, i) => (i % 2 === 0 ? secret : encodeURIComponent(secret)))
+      .join('&');
+    expect(redactor.text(text)).toBe(secrets.map(() => '***').join('&'));
+  });
+
+  it.each([
+    ['hides a credential inside other characters', 'abc0123456789def', 'abc***def'],
+    ['hides a credential twice in a row', '01234567890123456789', '******'],
+    ['hides the longer of two credentials that start alike', '0123456789-more', '***'],
+    ["leaves a text that only shares a credential's start", '012345x', '012345x'],
+    ['leaves a text shorter than any credential', '0123', '0123'],
+  ])('%s', (_name, text, expected) => {
+    const redactor = new Redactor();
+    redactor.addSecret('0123456789');
+    redactor.addSecret('0123456789-more');
+    expect(redactor.text(text)).toBe(expected);
+  });
+
+  it('keeps hiding a form that another known credential shares', () => {
+    const redactor = new Redactor();
+    redactor.addSecret('ab/cd+ef==');
+    redactor.addSecret(encodeURIComponent('ab/cd+ef=='));
+    redactor.forgetSecret('ab/cd+ef==');
+    expect(redactor.text(`t=${encodeURIComponent('ab/cd+ef==')}`)).toBe('t=***');
+    expect(redactor.text('t=ab/cd+ef==')).toBe('t=ab/cd+ef==');
+  });
 });

@@ -29,6 +29,8 @@ export interface LoggedRequest {
 }
 
 export const REQUEST_LOG_LIMIT = 10_000;
+/** The log's whole size as JSON, so that its answer stays readable however large the requests. */
+export const REQUEST_LOG_BYTES = 32 * 1024 * 1024;
 export const ANSWER_LOG_LIMIT = 16 * 1024;
 /** Bodies are kept up to this size, so that a run of large posts cannot swell the log. */
 export const BODY_LOG_LIMIT = 4 * 1024;
@@ -54,16 +56,28 @@ function leadingPairs(pairs: [string, string][], limit: number): [string, string
   return kept;
 }
 
-/** Every request except the /__dev/ ones, oldest first, for tests to read. */
+function jsonBytes(entry: LoggedRequest): number {
+  return Buffer.byteLength(JSON.stringify(entry));
+}
+
+/**
+ * Every request except the /__dev/ ones, oldest first, for tests to read: the newest that fit in
+ * REQUEST_LOG_LIMIT entries and `maxBytes` of JSON.
+ */
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
+  /** The entries held, in order of arrival, with their sizes as JSON. */
+  private readonly held = new Map<LoggedRequest, number>();
+  private bytes = 0;
   private nextSeq = 1;
   private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly redactor: Redactor) {}
+  constructor(
+    private readonly redactor: Redactor,
+    private readonly maxBytes: number = REQUEST_LOG_BYTES,
+  ) {}
 
   list(filter: { path?: string; since?: number } = {}): LoggedRequest[] {
-    return this.entries.filter(
+    return [...this.held.keys()].filter(
       (entry) =>
         (filter.path === undefined || entry.path === filter.path) &&
         (filter.since === undefined || entry.seq > filter.since),
@@ -71,13 +85,14 @@ export class RequestLog {
   }
 
   clear(): number {
-    const count = this.entries.length;
-    this.entries = [];
+    const count = this.held.size;
+    this.held.clear();
+    this.bytes = 0;
     return count;
   }
 
   arrived(request: FastifyRequest): void {
-    const url = request.raw.url ?? request.url;
+    const url = request.originalUrl;
     const rawHeaders: [string, string][] = [];
     const raw = request.raw.rawHeaders;
     for (let i = 0; i + 1 < raw.length; i += 2) {
@@ -104,8 +119,8 @@ export class RequestLog {
       answer: null,
     };
     this.byRequest.set(request, entry);
-    this.entries.push(entry);
-    if (this.entries.length > REQUEST_LOG_LIMIT) this.entries.shift();
+    this.held.set(entry, 0);
+    this.resized(entry);
   }
 
   /** Called once the body is read. */
@@ -127,6 +142,7 @@ export class RequestLog {
         ? request.body.length
         : Buffer.byteLength(text);
       entry.form = form ? leadingPairs(this.redactPairs(params.form), BODY_LOG_LIMIT) : null;
+      this.resized(entry);
     }
   }
 
@@ -144,13 +160,32 @@ export class RequestLog {
       : typeof payload === 'string'
         ? Buffer.from(payload)
         : null;
-    if (bytes && bytes.length <= ANSWER_LOG_LIMIT)
+    if (bytes && bytes.length <= ANSWER_LOG_LIMIT) {
       entry.answer = this.redactor.text(bytes.toString('utf8'));
+      this.resized(entry);
+    }
   }
 
   answered(request: FastifyRequest, status: number): void {
     const entry = this.byRequest.get(request);
     if (entry) entry.status = status;
+  }
+
+  /** Counts the entry's new size and lets the oldest entries go while the log is over a bound. */
+  private resized(entry: LoggedRequest): void {
+    const before = this.held.get(entry);
+    if (before === undefined) return;
+    const size = jsonBytes(entry);
+    this.bytes += size - before;
+    this.held.set(entry, size);
+    while (
+      this.held.size > 1 &&
+      (this.held.size > REQUEST_LOG_LIMIT || this.bytes > this.maxBytes)
+    ) {
+      const [oldest, oldestSize] = this.held.entries().next().value as [LoggedRequest, number];
+      this.held.delete(oldest);
+      this.bytes -= oldestSize;
+    }
   }
 
   private redactPairs(pairs: readonly (readonly [string, string])[]): [string, string][] {

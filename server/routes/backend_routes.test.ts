@@ -1,5 +1,6 @@
 import { DETAIL_KEYS, SHOP_ENTRY_KEYS } from '../data/detail_record';
 import { getDataset, nearCouponBody } from '../data/dataset';
+import * as jsonText from '../data/json_text';
 import {
   detailVariant,
   MANY_SHOPS,
@@ -164,6 +165,22 @@ describe('/mp/coupon-list', () => {
     const wanted = dataset.malls[2];
     const malls = records(dataOf(await server.get(MALLS(1, 200, wanted.mallId))));
     expect(malls.map((m) => m.mall_name)).toEqual([wanted.name]);
+  });
+
+  it('writes each page once, for each origin it is asked through', async () => {
+    const writes = jest.spyOn(jsonText, 'writeJson');
+    try {
+      const url = MALLS(1, 7);
+      const first = await server.get(url);
+      const again = await server.get(url);
+      const elsewhere = await server.get(url, { host: '10.0.2.2:9000' });
+      expect(again.bytes.equals(first.bytes)).toBe(true);
+      expect(elsewhere.text).toContain('http://10.0.2.2:9000/img/');
+      expect(elsewhere.text).not.toContain('http://127.0.0.1:8080/img/');
+      expect(writes).toHaveBeenCalledTimes(2);
+    } finally {
+      writes.mockRestore();
+    }
   });
 
   it('keeps only the shops of a category', async () => {

@@ -11,10 +11,9 @@ import {
   errorEnvelope,
   flashSaleAnswer,
   locateAnswer,
-  mallListAnswer,
   parsePaging,
 } from '../data/answers';
-import { nearCouponBody } from '../data/dataset';
+import { mallListBody, nearCouponBody } from '../data/dataset';
 import { originOf, paramsOf } from '../http/request_params';
 import { JSON_TYPE, sendOut } from './json_reply';
 
@@ -52,7 +51,9 @@ export function registerBackendRoutes(app: FastifyInstance, context: ServerConte
       categoryId: values.cate_first_id ?? '0',
       floorId: values.floor_id ?? '0',
     };
-    return sendOut(request, reply, mallListAnswer(dataset, query, paging), fallbackOrigin);
+    return reply
+      .type(JSON_TYPE)
+      .send(mallListBody(query, paging, originOf(request, fallbackOrigin), dataset.seed));
   });
 
   app.get('/mp/five-list', async (request, reply) => {

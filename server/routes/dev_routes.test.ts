@@ -353,6 +353,12 @@ describe('the request log', () => {
     expect(later.map((e) => e.path)).toEqual(['/mp/near-coupon', '/mp/banner-info']);
   });
 
+  it('records an address that does not decode as it was sent', async () => {
+    await server.get('/coupon/%E4?mallId=9');
+    const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
+    expect(entry).toMatchObject({ path: '/coupon/%E4', query: 'mallId=9' });
+  });
+
   it('is empty after DELETE', async () => {
     await server.get('/mp/banner-info');
     await server.delete('/__dev/requests');
@@ -414,16 +420,21 @@ describe('who may use the controls', () => {
     expect(record((await server.get('/__dev/faults')).json).faults).toEqual([]);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['without an origin', {}],
-    ['from its own origin', { origin: 'http://127.0.0.1:8080' }],
+  it.each<[string, () => Record<string, string>]>([
+    ['without an origin', () => ({})],
+    ['from its own origin', () => ({ origin: 'http://127.0.0.1:8080' })],
     [
       'from its own origin by the name localhost',
-      { host: 'localhost:8080', origin: 'http://localhost:8080' },
+      () => ({ host: `localhost:${server.port}`, origin: `http://localhost:${server.port}` }),
     ],
-    ['with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+    ['with a charset', () => ({ 'content-type': 'application/json; charset=utf-8' })],
   ])('installs a JSON fault sent %s', async (_name, headers) => {
-    const answer = await server.send('POST', '/__dev/faults', { ...JSON_TYPE, ...headers }, FAULT);
+    const answer = await server.send(
+      'POST',
+      '/__dev/faults',
+      { ...JSON_TYPE, ...headers() },
+      FAULT,
+    );
     expect(answer.status).toBe(200);
     expect(records(record((await server.get('/__dev/faults')).json).faults)).toHaveLength(1);
   });
@@ -442,6 +453,52 @@ describe('who may use the controls', () => {
     expect(answer.text).not.toContain('banner-info');
     expect(answer.text).not.toContain('code');
     expect(records(record((await server.get('/__dev/requests')).json).requests)).toHaveLength(1);
+  });
+
+  it.each([
+    ['GET', '/__dev/requests'],
+    ['GET', '/__dev/wx/authorize'],
+    ['GET', '/__dev/faults'],
+    ['DELETE', '/__dev/requests'],
+  ])(
+    'answers %s %s through a foreign host name with 403 and nothing else',
+    async (method, path) => {
+      await server.get('/mp/banner-info');
+      for (const host of [
+        'evil.example',
+        `evil.example:${server.port}`,
+        '127.0.0.1.evil.example',
+      ]) {
+        const answer = await server.send(method, path, { host });
+        expect(answer.status).toBe(403);
+        expect(answer.text).not.toContain('banner-info');
+        expect(answer.text).not.toMatch(/"code"/);
+      }
+      expect(records(record((await server.get('/__dev/requests')).json).requests)).toHaveLength(1);
+    },
+  );
+
+  it('refuses a fault sent through a foreign host name', async () => {
+    const answer = await server.send(
+      'POST',
+      '/__dev/faults',
+      { ...JSON_TYPE, host: `evil.example:${server.port}` },
+      FAULT,
+    );
+    expect(answer.status).toBe(403);
+    expect(record((await server.get('/__dev/faults')).json).faults).toEqual([]);
+  });
+
+  it.each<[string, () => string, number]>([
+    ['127.0.0.1 with its port', () => `127.0.0.1:${server.port}`, 200],
+    ['localhost with its port', () => `localhost:${server.port}`, 200],
+    ['LOCALHOST with its port', () => `LOCALHOST:${server.port}`, 200],
+    ['[::1] with its port', () => `[::1]:${server.port}`, 200],
+    ['the host of its configured origin', () => '127.0.0.1:8080', 200],
+    ['127.0.0.1 with another port', () => `127.0.0.1:${server.port + 1}`, 403],
+    ['127.0.0.1 without a port', () => '127.0.0.1', 403],
+  ])('answers a control through %s', async (_name, host, status) => {
+    expect((await server.send('GET', '/__dev/faults', { host: host() })).status).toBe(status);
   });
 
   it('leaves the app paths open to other origins', async () => {
@@ -499,5 +556,34 @@ describe('large bodies in the request log', () => {
     expect(answer.status).toBe(200);
     expect(records(record(answer.json).requests)).toHaveLength(count);
     expect(answer.bytes.length).toBeLessThan(count * 3 * BODY_LOG_LIMIT);
+  });
+});
+
+describe('large headers in the request log', () => {
+  const LOG_BYTES = 256 * 1024;
+  let small: TestServer;
+
+  beforeAll(async () => {
+    small = await TestServer.start({ requestLogBytes: LOG_BYTES });
+  });
+
+  afterAll(async () => {
+    await small.close();
+  });
+
+  it('keeps the newest entries that fit in its size, and stays readable', async () => {
+    const count = 60;
+    for (let i = 0; i < count; i++) {
+      await small.get(`/mp/banner-info?n=${i}&`, { 'x-filler': 'z'.repeat(12 * 1024) });
+    }
+    const answer = await small.get('/__dev/requests');
+    expect(answer.status).toBe(200);
+    expect(answer.bytes.length).toBeLessThanOrEqual(LOG_BYTES + 64);
+    const kept = records(record(answer.json).requests);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.length).toBeLessThan(count);
+    expect(kept.map((entry) => entry.query)).toEqual(
+      Array.from({ length: kept.length }, (_, i) => `n=${count - kept.length + i}&`),
+    );
   });
 });

@@ -2,25 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { FaultError, parseFaultDefinition } from '../http/faults';
+import { isOwnHost } from '../http/own_host';
 import { isDevRequest } from '../http/request_log';
 import { bodyText, paramsOf } from '../http/request_params';
 import { MAX_DEV_USER } from '../wx/wx_stand_in';
 
 export const AUTHORIZE_PATH = '/__dev/wx/authorize';
 
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
-
 /**
  * Whether a request may use the controls: tests and curl send no Origin, the app's own pages send
- * the backend's origin. The Host must be a loopback name too, or a page whose name was pointed at
- * this machine would pass as its own origin.
+ * the backend's origin. The Host has been checked to name this backend.
  */
 function isOwnOrigin(request: FastifyRequest, fallbackOrigin: string): boolean {
   const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  const host = request.headers.host;
-  if (host !== undefined && LOOPBACK_HOST.test(host) && origin === `http://${host}`) return true;
-  return origin === fallbackOrigin;
+  return (
+    origin === undefined || origin === `http://${request.headers.host}` || origin === fallbackOrigin
+  );
 }
 
 function isJsonBody(request: FastifyRequest): boolean {
@@ -32,9 +29,15 @@ export function registerDevRoutes(app: FastifyInstance, context: ServerContext):
   const { log, faults, wx } = context;
 
   // A page of another origin must not install faults or read the log, not even with a simple
-  // request that skips the browser's preflight.
+  // request that skips the browser's preflight; nor may a page served under a name pointed at this
+  // machine, whose requests are its own origin's and carry only that name as Host.
   app.addHook('onRequest', async (request, reply) => {
     if (!isDevRequest(request)) return;
+    if (!isOwnHost(request.headers.host, request.socket, context.fallbackOrigin)) {
+      return reply
+        .code(403)
+        .send({ error: 'the development controls answer only their own host names' });
+    }
     const devOrigin =
       request.routeOptions.url === AUTHORIZE_PATH &&
       context.devOrigins.has(request.headers.origin ?? '');

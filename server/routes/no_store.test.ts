@@ -48,6 +48,19 @@ describe('caching of API answers', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty body', { body: 'empty' }],
+    ['another status', { status: 500 }],
+    ['a body reshaped', { body: 'truncated' }],
+  ])('a fault answer of a picture with %s says no-store and has no validators', async (_n, f) => {
+    const path = '/img/coupon/310002.png';
+    expect((await server.postJson('/__dev/faults', { path, ...f })).status).toBe(200);
+    const answer = await server.get(path);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers.etag).toBeUndefined();
+    expect(answer.headers['last-modified']).toBeUndefined();
+  });
+
   it('pictures keep their own caching', async () => {
     const picture = await server.get('/img/coupon/310001.png');
     expect(picture.status).toBe(200);

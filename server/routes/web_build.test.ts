@@ -35,11 +35,35 @@ describe('with a web build', () => {
     `/web?title=${encodeURIComponent('用户协议')}&targetUrl=${encodeURIComponent('http://127.0.0.1:8080/yhxy.html')}`,
     '/couponDetail',
     '/a/b/c',
+    '/%E4',
+    '/coupon/%E4?mallId=9',
+    '/coupon/%zz',
+    '/coupon/1.5?mallId=9',
+    '/coupon/v1.2.3',
+    '/missing.js',
   ])('answers index.html for %s', async (url) => {
     const answer = await server.get(url);
     expect(answer.status).toBe(200);
     expect(answer.contentType).toContain('text/html');
     expect(answer.text).toBe(INDEX);
+  });
+
+  it.each([
+    ['/', {}],
+    ['/mine', {}],
+    ['/coupon/%E4', {}],
+    ['/mine', { 'sec-fetch-dest': 'iframe' }],
+  ])('sends the app at %s so that only its own origin may frame it', async (url, headers) => {
+    const answer = await server.get(url, headers);
+    expect(answer.text).toBe(INDEX);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('leaves the agreement pages open to the app framing them from its other origins', async () => {
+    const answer = await server.get('/yhxy.html');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['x-frame-options']).toBeUndefined();
   });
 
   it('serves the files of the build', async () => {
@@ -48,13 +72,35 @@ describe('with a web build', () => {
     expect(answer.text).toBe('console.log("app");');
   });
 
-  it.each([
-    ['a missing file', 'GET', '/missing.js'],
-    ['an unknown backend path', 'GET', '/mp/unknown'],
-    ['an unknown WeChat path', 'GET', '/sns/unknown'],
-    ['a POST to an app route', 'POST', '/settings'],
-  ])('answers 404 for %s', async (_name, method, url) => {
-    const answer = await server.send(method, url);
+  describe('a fault on a file of the build', () => {
+    afterEach(async () => {
+      await server.delete('/__dev/faults');
+    });
+
+    it('is answered whole to a browser holding the file, and kept by no cache', async () => {
+      const etag = String((await server.get('/app.js')).headers.etag);
+      await server.postJson('/__dev/faults', { path: '/app.js', body: 'empty' });
+      const faulted = await server.get('/app.js', { 'if-none-match': etag });
+      expect(faulted.status).toBe(200);
+      expect(faulted.bytes).toHaveLength(0);
+      expect(faulted.headers['cache-control']).toBe('no-store');
+      expect(faulted.headers.etag).toBeUndefined();
+      expect(faulted.headers['last-modified']).toBeUndefined();
+      await server.delete('/__dev/faults');
+      expect((await server.get('/app.js', { 'if-none-match': etag })).status).toBe(304);
+    });
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a missing script a page asks for', 'GET', '/missing.js', { 'sec-fetch-dest': 'script' }],
+    ['a missing picture a page asks for', 'GET', '/logo.png', { 'sec-fetch-dest': 'image' }],
+    ['a fetch of a missing file', 'GET', '/missing.json', { 'sec-fetch-dest': 'empty' }],
+    ['an unknown backend path', 'GET', '/mp/unknown', {}],
+    ['a backend path that does not decode', 'GET', '/mp/%E4', {}],
+    ['an unknown WeChat path', 'GET', '/sns/unknown', {}],
+    ['a POST to an app route', 'POST', '/settings', {}],
+  ])('answers 404 for %s', async (_name, method, url, headers) => {
+    const answer = await server.send(method, url, headers);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toBe(INDEX);
   });
