@@ -14,6 +14,7 @@ import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { writeJson } from '../server/data/json_text';
 import { LARGE_PAGE_SIZE } from '../server/http/fault_answers';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.PLUMO_BENCH_ROUNDS ?? 5);
@@ -24,7 +25,7 @@ const TARGET = 1.5;
 const FRAME_TARGET_MS = 100;
 /** Frames are watched this long after the paint, while the list draws the rest of its window. */
 const AFTER_PAINT_MS = 1000;
-const SHOPS_PATH = '/customer/third-gift-shop-list';
+const SHOPS_PATH = BACKEND_PATHS.couponShopList;
 const LABEL = `more shops (${CPU_SLOWDOWN}x CPU slowdown)`;
 
 interface Probe {

@@ -8,6 +8,7 @@ import { withChromiumApp } from './chromium_harness';
 import { type BenchRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
 import { benchCoupon } from './detail_coupon';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const OPENINGS = 20;
 const CPU_SLOWDOWN = 4;
@@ -105,7 +106,7 @@ document.getElementById('row').addEventListener('click', async () => {
   let detail = null;
   let shops = null;
   try {
-    const answer = await fetch('/customer/third-gift-info', {
+    const answer = await fetch('${BACKEND_PATHS.couponDetail}', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: form,
@@ -113,7 +114,7 @@ document.getElementById('row').addEventListener('click', async () => {
     detail = (await answer.json()).data ?? null;
   } catch (e) {}
   try {
-    const answer = await fetch('/customer/third-gift-shop-list?' + form + '&');
+    const answer = await fetch('${BACKEND_PATHS.couponShopList}?' + form + '&');
     shops = (await answer.json()).data ?? null;
   } catch (e) {}
   const d = detail ?? {};

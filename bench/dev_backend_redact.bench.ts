@@ -12,6 +12,7 @@ import { MAX_DEV_USER } from '../server/wx/wx_stand_in';
 import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../server/wx/dev_credentials';
 import { median } from './frame_stats';
 import { type BenchRow, ratioRow, ratioText } from './report';
+import { BACKEND_PATHS, WX_PATHS } from '../src/common/net/endpoints';
 
 const WARM_UP = 400;
 const PER_ROUND = 400;
@@ -77,7 +78,7 @@ async function detailRate(client: Client, count: number): Promise<number> {
   const start = process.hrtime.bigint();
   for (let i = 0; i < count; i++) {
     const form = `gift_id=${ids[i % ids.length]}&sn=&mall_id=10001&from=0`;
-    await client.send('POST', '/customer/third-gift-info', form);
+    await client.send('POST', BACKEND_PATHS.couponDetail, form);
   }
   return count / (Number(process.hrtime.bigint() - start) / 1e9);
 }
@@ -95,7 +96,7 @@ async function signIn(client: Client, user: number): Promise<void> {
   const answer = JSON.parse(
     await client.send(
       'GET',
-      `/sns/oauth2/access_token?appid=${DEV_WX_APP_ID}&secret=&code=${code}&grant_type=authorization_code`,
+      `${WX_PATHS.accessToken}?appid=${DEV_WX_APP_ID}&secret=&code=${code}&grant_type=authorization_code`,
     ),
   ) as { access_token?: string };
   if (answer.access_token === undefined) throw new Error('the sign-in gave no token');

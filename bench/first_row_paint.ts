@@ -17,6 +17,7 @@ import { median } from './frame_stats';
 import { installPaintProbe, paintTimes, type PaintTimes } from './paint_probe';
 import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 import { HAND_OVER_DELAY_MS } from '../src/config/hand_over';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
@@ -24,7 +25,7 @@ const TARGET = 1.3;
 /** The warm start less the splash's fixed hand-over, against the blank app's first paint. */
 const START_TARGET = 3;
 const SHOP_ROW = '[data-testid="shop-row"]';
-const NEAR_COUPON = '/mp/near-coupon';
+const NEAR_COUPON = BACKEND_PATHS.nearCoupon;
 const PLAIN_PAGE = 'bench-plain-rows.html';
 const SPLASH = '[data-testid="splash-picture"]';
 

@@ -20,6 +20,7 @@ import { pageBodies, pullUp, shopRows } from './home_pages';
 import { type BenchRow, ratioRow, ratioText } from './report';
 import { envelope } from '../server/data/answers';
 import { writeJson } from '../server/data/json_text';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const PAGES = 5;
 const PAGE_SIZE = 200;
@@ -46,7 +47,7 @@ async function answer(
 ): Promise<number[]> {
   const asked: number[] = [];
   await page.route(
-    (url) => url.pathname === '/mp/near-coupon',
+    (url) => url.pathname === BACKEND_PATHS.nearCoupon,
     async (route: Route) => {
       const query = new URL(route.request().url()).searchParams;
       const n = Number(query.get('page'));
@@ -101,10 +102,10 @@ async function recordsOnly(
   if ((await page.getByTestId('shop-row').count()) > 0) throw new Error('the list drew shops');
   const before = await heapAfterCollection(bench);
   const held = await page.evaluate(
-    async ([pages, size, hold]) => {
+    async ([path, pages, size, hold]) => {
       const records: unknown[] = [];
       for (let n = 1; n <= pages; n++) {
-        const response = await fetch(`/mp/near-coupon?page=${n}&page_size=${size}&${hold}=1`);
+        const response = await fetch(`${path}?page=${n}&page_size=${size}&${hold}=1`);
         const answer = JSON.parse(new TextDecoder().decode(await response.arrayBuffer())) as {
           data: unknown[];
         };
@@ -113,7 +114,7 @@ async function recordsOnly(
       (window as HoldWindow).__benchHeld = records;
       return records.length;
     },
-    [PAGES, PAGE_SIZE, HOLD] as const,
+    [BACKEND_PATHS.nearCoupon, PAGES, PAGE_SIZE, HOLD] as const,
   );
   if (held !== PAGES * PAGE_SIZE) throw new Error(`the baseline holds ${held} shops`);
   const after = await heapAfterCollection(bench);

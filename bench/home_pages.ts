@@ -7,6 +7,7 @@ import { pageNow } from './chromium_harness';
 import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { JsonNumber, writeJson, type OutObject } from '../server/data/json_text';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 export interface ShopRow {
   json: OutObject;
@@ -92,7 +93,7 @@ export interface NearCouponPages {
 }
 
 /**
- * Answers "/mp/near-coupon" with `bodies`, asked for `pageSize` at a time. `beforeAnswer` runs
+ * Answers the near-coupon path with `bodies`, asked for `pageSize` at a time. `beforeAnswer` runs
  * before each answer is let go: a benchmark that measures what an answer costs makes the page
  * quiet there, so that the work measured after it is the answer's own.
  */
@@ -104,7 +105,7 @@ export async function answerPages(
 ): Promise<NearCouponPages> {
   const state: NearCouponPages = { asked: [], answeredAt: new Map(), problems: [] };
   await page.route(
-    (url) => url.pathname === '/mp/near-coupon',
+    (url) => url.pathname === BACKEND_PATHS.nearCoupon,
     async (route: Route) => {
       const query = new URL(route.request().url()).searchParams;
       const n = Number(query.get('page'));
@@ -140,7 +141,7 @@ export async function answerPages(
 export async function stopAnswering(page: Page, pages: NearCouponPages): Promise<void> {
   await page.unrouteAll({ behavior: 'wait' });
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/mp/near-coupon') {
+    if (new URL(request.url()).pathname === BACKEND_PATHS.nearCoupon) {
       pages.problems.push(`unexpected request ${request.url()}`);
     }
   });

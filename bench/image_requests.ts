@@ -5,6 +5,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { type ChromiumApp, waitForQuiet, waitUntil } from './chromium_harness';
 import { type BenchRow } from './report';
 import { nearCouponBody } from '../server/data/dataset';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const PX_PER_SECOND = 2500;
 const QUIET_MS = 500;
@@ -149,7 +150,7 @@ export async function measureImageRequests(app: ChromiumApp): Promise<BenchRow> 
   const nearCoupon: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/mp/near-coupon') nearCoupon.push(url.search);
+    if (url.pathname === BACKEND_PATHS.nearCoupon) nearCoupon.push(url.search);
   });
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();

@@ -14,6 +14,7 @@ import {
   LARGE_PAGE_SIZE,
   OVERSIZED_BYTES,
 } from './fault_answers';
+import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
 
 interface PathCase {
   path: string;
@@ -35,51 +36,56 @@ const GIFT = `gift_id=${COUPON.couponId}&sn=&mall_id=10001&from=0&serviceid=`;
 
 const PATHS: PathCase[] = [
   {
-    path: '/mp/locate',
+    path: BACKEND_PATHS.locate,
     method: 'GET',
-    url: '/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&',
+    url: `${BACKEND_PATHS.locate}?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&`,
     stable: false,
   },
   {
-    path: '/mp/near-coupon',
+    path: BACKEND_PATHS.nearCoupon,
     method: 'GET',
-    url: '/mp/near-coupon?page=1&page_size=200&version=2&',
+    url: `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`,
     stable: true,
   },
   {
-    path: '/mp/coupon-list',
+    path: BACKEND_PATHS.mallCouponList,
     method: 'GET',
-    url: '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
+    url: `${BACKEND_PATHS.mallCouponList}?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`,
     stable: true,
   },
   {
-    path: '/mp/five-list',
+    path: BACKEND_PATHS.homeSeckill,
     method: 'GET',
-    url: '/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&',
+    url: `${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`,
     stable: false,
   },
-  { path: '/mp/banner-info', method: 'GET', url: '/mp/banner-info', stable: true },
   {
-    path: '/customer/third-gift-info',
+    path: BACKEND_PATHS.homeBannerInfo,
+    method: 'GET',
+    url: BACKEND_PATHS.homeBannerInfo,
+    stable: true,
+  },
+  {
+    path: BACKEND_PATHS.couponDetail,
     method: 'POST',
-    url: '/customer/third-gift-info',
+    url: BACKEND_PATHS.couponDetail,
     form: GIFT,
     stable: true,
   },
   {
-    path: '/customer/third-gift-shop-list',
+    path: BACKEND_PATHS.couponShopList,
     method: 'GET',
-    url: `/customer/third-gift-shop-list?${GIFT}&`,
+    url: `${BACKEND_PATHS.couponShopList}?${GIFT}&`,
     stable: true,
   },
   {
-    path: '/sns/oauth2/access_token',
+    path: WX_PATHS.accessToken,
     method: 'GET',
     url: async () => exchangeUrl(await freshCode()),
     stable: false,
   },
   {
-    path: '/sns/userinfo',
+    path: WX_PATHS.userInfo,
     method: 'GET',
     url: async () => {
       const token = (await server.get(exchangeUrl(await freshCode()))).json as {
@@ -91,7 +97,7 @@ const PATHS: PathCase[] = [
         openid: token.openid,
         lang: 'zh_CN',
       });
-      return `/sns/userinfo?${query.toString()}`;
+      return `${WX_PATHS.userInfo}?${query.toString()}`;
     },
     stable: true,
   },
@@ -105,7 +111,7 @@ async function freshCode(): Promise<string> {
 }
 
 function exchangeUrl(code: string): string {
-  return `/sns/oauth2/access_token?appid=${APP_ID}&secret=${APP_SECRET}&code=${code}&grant_type=authorization_code`;
+  return `${WX_PATHS.accessToken}?appid=${APP_ID}&secret=${APP_SECRET}&code=${code}&grant_type=authorization_code`;
 }
 
 async function addressOf(target: PathCase): Promise<string> {

@@ -13,6 +13,7 @@ import type { Fault, FaultBody, FaultTable } from './faults';
 import { pathOf } from './form';
 import { isDevPath } from './request_log';
 import { originOf, paramsOf } from './request_params';
+import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
 
 export const LARGE_PAGE_SIZE = 5000;
 
@@ -37,7 +38,7 @@ function largeShops(dataset: Dataset, count: number): OutObject[] {
 
 function largePage(dataset: Dataset, path: string): OutObject {
   switch (path) {
-    case '/mp/coupon-list': {
+    case BACKEND_PATHS.mallCouponList: {
       const malls = dataset.malls.filter((mall) => mall.shops.length > 0);
       const perMall = Math.ceil(LARGE_PAGE_SIZE / malls.length);
       const shops = largeShops(dataset, perMall * malls.length);
@@ -48,7 +49,7 @@ function largePage(dataset: Dataset, path: string): OutObject {
         })),
       );
     }
-    case '/mp/five-list':
+    case BACKEND_PATHS.homeSeckill:
       return envelope({
         end_time: flashSaleEnd(Math.floor(Date.now() / 1000)),
         coupons: cycle(dataset.coupons, LARGE_PAGE_SIZE, (coupon) => ({
@@ -56,9 +57,9 @@ function largePage(dataset: Dataset, path: string): OutObject {
           label_five: 1,
         })),
       });
-    case '/mp/banner-info':
+    case BACKEND_PATHS.homeBannerInfo:
       return envelope(cycle(dataset.banners, LARGE_PAGE_SIZE, (banner) => banner.json));
-    case '/customer/third-gift-shop-list':
+    case BACKEND_PATHS.couponShopList:
       return envelope(cycle(dataset.shops, LARGE_PAGE_SIZE, (shop) => shop.entry));
     default:
       return envelope(largeShops(dataset, LARGE_PAGE_SIZE));
@@ -69,22 +70,22 @@ function largePage(dataset: Dataset, path: string): OutObject {
 function wrongTypes(dataset: Dataset, path: string): Out {
   const shop = dataset.shops.find((s) => s.coupons.length > 0) ?? dataset.shops[0];
   switch (path) {
-    case '/mp/near-coupon':
+    case BACKEND_PATHS.nearCoupon:
       return envelope([
         { ...shop.json, shop_name: 123 },
         { ...shop.json, coupons: { coupon_id: 1 } },
       ]);
-    case '/mp/coupon-list':
+    case BACKEND_PATHS.mallCouponList:
       return { errCode: '0', message: 'success', data: [{ ...dataset.malls[0].json }] };
-    case '/mp/five-list':
+    case BACKEND_PATHS.homeSeckill:
       return { errCode: '0', message: 'success', data: '限时秒杀' };
-    case '/mp/locate':
+    case BACKEND_PATHS.locate:
       return envelope({ loc_token: 5, city_info: '北京', loc_type: 1, mall_info: 10001 });
-    case '/customer/third-gift-shop-list':
+    case BACKEND_PATHS.couponShopList:
       return envelope({ store_id: 1, show_name: shop.name });
-    case '/sns/oauth2/access_token':
+    case WX_PATHS.accessToken:
       return { access_token: 12345, expires_in: '7200', refresh_token: null, openid: 1 };
-    case '/sns/userinfo':
+    case WX_PATHS.userInfo:
       return { openid: 1, nickname: 2, sex: '1', privilege: 'none' };
     default:
       return { errCode: '0', message: 0, data: 'wrong' };

@@ -1,10 +1,11 @@
 import { FaultError, FaultTable, parseFaultDefinition } from './faults';
+import { BACKEND_PATHS } from '../../src/common/net/endpoints';
 
 describe('parseFaultDefinition', () => {
   it('takes a full fault and turns match numbers into texts', () => {
     expect(
       parseFaultDefinition({
-        path: '/mp/near-coupon',
+        path: BACKEND_PATHS.nearCoupon,
         status: 500,
         body: 'largePage',
         delayMs: 10,
@@ -12,7 +13,7 @@ describe('parseFaultDefinition', () => {
         match: { page: 2 },
       }),
     ).toEqual({
-      path: '/mp/near-coupon',
+      path: BACKEND_PATHS.nearCoupon,
       status: 500,
       body: 'largePage',
       delayMs: 10,
@@ -26,15 +27,18 @@ describe('parseFaultDefinition', () => {
     ['no path', { status: 500 }],
     ['a relative path', { path: 'mp/near-coupon', status: 500 }],
     ['a control path', { path: '/__dev/faults', status: 500 }],
-    ['nothing to do', { path: '/mp/locate' }],
-    ['an unknown body kind', { path: '/mp/locate', body: 'garbage' }],
-    ['a status out of range', { path: '/mp/locate', status: 99 }],
-    ['a fractional status', { path: '/mp/locate', status: 500.5 }],
-    ['a negative delay', { path: '/mp/locate', delayMs: -1 }],
-    ['zero times', { path: '/mp/locate', status: 500, times: 0 }],
-    ['a match that is not an object', { path: '/mp/locate', status: 500, match: 'page=2' }],
-    ['a match value that is an object', { path: '/mp/locate', status: 500, match: { page: {} } }],
-    ['a misspelt key', { path: '/mp/locate', status: 500, time: 1 }],
+    ['nothing to do', { path: BACKEND_PATHS.locate }],
+    ['an unknown body kind', { path: BACKEND_PATHS.locate, body: 'garbage' }],
+    ['a status out of range', { path: BACKEND_PATHS.locate, status: 99 }],
+    ['a fractional status', { path: BACKEND_PATHS.locate, status: 500.5 }],
+    ['a negative delay', { path: BACKEND_PATHS.locate, delayMs: -1 }],
+    ['zero times', { path: BACKEND_PATHS.locate, status: 500, times: 0 }],
+    ['a match that is not an object', { path: BACKEND_PATHS.locate, status: 500, match: 'page=2' }],
+    [
+      'a match value that is an object',
+      { path: BACKEND_PATHS.locate, status: 500, match: { page: {} } },
+    ],
+    ['a misspelt key', { path: BACKEND_PATHS.locate, status: 500, time: 1 }],
   ])('refuses %s', (_name, value) => {
     expect(() => parseFaultDefinition(value)).toThrow(FaultError);
   });

@@ -1,4 +1,5 @@
 import { decodeFormComponent, firstValues, parsePairs, pathOf, rawQueryOf } from './form';
+import { BACKEND_PATHS } from '../../src/common/net/endpoints';
 
 describe('decodeFormComponent', () => {
   it.each([
@@ -44,9 +45,9 @@ describe('parsePairs', () => {
 
 describe('request targets', () => {
   it.each([
-    ['/mp/locate', '/mp/locate', ''],
-    ['/mp/locate?', '/mp/locate', ''],
-    ['/mp/locate?a=1&', '/mp/locate', 'a=1&'],
+    [BACKEND_PATHS.locate, BACKEND_PATHS.locate, ''],
+    [`${BACKEND_PATHS.locate}?`, BACKEND_PATHS.locate, ''],
+    [`${BACKEND_PATHS.locate}?a=1&`, BACKEND_PATHS.locate, 'a=1&'],
     ['/p?a=1#frag', '/p', 'a=1'],
   ])('splits %s', (url, path, query) => {
     expect(pathOf(url)).toBe(path);

@@ -1,4 +1,5 @@
 import { Redactor } from './redact';
+import { WX_PATHS } from '../../src/common/net/endpoints';
 
 describe('Redactor', () => {
   it.each([
@@ -34,8 +35,8 @@ describe('Redactor', () => {
   });
 
   it('redacts the query of a request target and keeps its path', () => {
-    expect(new Redactor().url('/sns/userinfo?access_token=t&openid=o')).toBe(
-      '/sns/userinfo?access_token=***&openid=o',
+    expect(new Redactor().url(`${WX_PATHS.userInfo}?access_token=t&openid=o`)).toBe(
+      `${WX_PATHS.userInfo}?access_token=***&openid=o`,
     );
   });
 

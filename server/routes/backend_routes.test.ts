@@ -8,6 +8,7 @@ import {
   type ShopListForm,
 } from '../data/detail_variants';
 import { dataOf, record, records, TestServer } from '../testing/test_server';
+import { BACKEND_PATHS } from '../../src/common/net/endpoints';
 
 const dataset = getDataset();
 let server: TestServer;
@@ -29,20 +30,20 @@ afterAll(async () => {
   await server.close();
 });
 
-const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
+const NEAR = `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`;
 const FIRST_COUPON = dataset.coupons[0];
 const MALLS = (page: number, size = 200, extra = '') =>
-  `/mp/coupon-list?mall_id=${extra}&page=${page}&page_size=${size}&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
+  `${BACKEND_PATHS.mallCouponList}?mall_id=${extra}&page=${page}&page_size=${size}&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
 
 describe('every backend path', () => {
   it.each([
-    ['/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&'],
+    [`${BACKEND_PATHS.locate}?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&`],
     [NEAR],
     [MALLS(1)],
-    ['/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'],
-    ['/mp/banner-info'],
+    [`${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`],
+    [BACKEND_PATHS.homeBannerInfo],
     [
-      `/customer/third-gift-shop-list?gift_id=${listedCoupon.couponId}&sn=&mall_id=10001&from=0&serviceid=&`,
+      `${BACKEND_PATHS.couponShopList}?gift_id=${listedCoupon.couponId}&sn=&mall_id=10001&from=0&serviceid=&`,
     ],
   ])('answers %s in the envelope', async (url) => {
     const answer = await server.get(url);
@@ -55,10 +56,14 @@ describe('every backend path', () => {
   });
 });
 
-describe('/mp/locate', () => {
+describe(BACKEND_PATHS.locate, () => {
   it('answers the nearest mall with texts where the client expects texts', async () => {
     const data = record(
-      dataOf(await server.get('/mp/locate?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&')),
+      dataOf(
+        await server.get(
+          `${BACKEND_PATHS.locate}?lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&`,
+        ),
+      ),
     );
     expect(data.loc_token).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -75,25 +80,29 @@ describe('/mp/locate', () => {
   it('gives every answer its own location token', async () => {
     const tokens = new Set<unknown>();
     for (let i = 0; i < 3; i++) {
-      tokens.add(record(dataOf(await server.get('/mp/locate'))).loc_token);
+      tokens.add(record(dataOf(await server.get(BACKEND_PATHS.locate))).loc_token);
     }
     expect(tokens.size).toBe(3);
   });
 
   it('answers the mall that is asked for', async () => {
     const wanted = dataset.malls[dataset.malls.length - 1];
-    const data = record(dataOf(await server.get(`/mp/locate?mall_id=${wanted.mallId}&`)));
+    const data = record(
+      dataOf(await server.get(`${BACKEND_PATHS.locate}?mall_id=${wanted.mallId}&`)),
+    );
     expect(record(data.mall_info).name).toBe(wanted.name);
   });
 
   it('answers arrays for city and mall far away from every mall', async () => {
-    const data = record(dataOf(await server.get('/mp/locate?lng=121.47&lat=31.23&city=1&')));
+    const data = record(
+      dataOf(await server.get(`${BACKEND_PATHS.locate}?lng=121.47&lat=31.23&city=1&`)),
+    );
     expect(data.city_info).toEqual([]);
     expect(data.mall_info).toEqual([]);
   });
 });
 
-describe('/mp/near-coupon', () => {
+describe(BACKEND_PATHS.nearCoupon, () => {
   it('answers exactly the bytes of nearCouponBody', async () => {
     const answer = await server.get(NEAR);
     expect(answer.bytes.equals(nearCouponBody(1, 200))).toBe(true);
@@ -104,7 +113,9 @@ describe('/mp/near-coupon', () => {
     let page = 1;
     for (; page < 10; page++) {
       const data = records(
-        dataOf(await server.get(`/mp/near-coupon?page=${page}&page_size=200&version=2&`)),
+        dataOf(
+          await server.get(`${BACKEND_PATHS.nearCoupon}?page=${page}&page_size=200&version=2&`),
+        ),
       );
       if (data.length === 0) break;
       expect(data.length).toBeLessThanOrEqual(200);
@@ -123,7 +134,7 @@ describe('/mp/near-coupon', () => {
     ['a page size beyond the limit', 'page=1&page_size=100000&'],
     ['a negative page', 'page=-1&page_size=200&'],
   ])('refuses %s with an error code and no data', async (_name, query) => {
-    const body = record((await server.get(`/mp/near-coupon?${query}`)).json);
+    const body = record((await server.get(`${BACKEND_PATHS.nearCoupon}?${query}`)).json);
     expect(body.errCode).not.toBe(0);
     expect(body).not.toHaveProperty('data');
   });
@@ -141,7 +152,7 @@ describe('/mp/near-coupon', () => {
   });
 });
 
-describe('/mp/coupon-list', () => {
+describe(BACKEND_PATHS.mallCouponList, () => {
   it('answers the malls nearest first, each with its shops, the empty mall included', async () => {
     const malls = records(dataOf(await server.get(MALLS(1))));
     expect(malls.map((mall) => mall.mall_name)).toEqual(dataset.malls.map((mall) => mall.name));
@@ -184,8 +195,7 @@ describe('/mp/coupon-list', () => {
   });
 
   it('keeps only the shops of a category', async () => {
-    const url =
-      '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=2&floor_id=0&sort_id=&is_home=0&';
+    const url = `${BACKEND_PATHS.mallCouponList}?mall_id=&page=1&page_size=200&cate_first_id=2&floor_id=0&sort_id=&is_home=0&`;
     const malls = records(dataOf(await server.get(url)));
     const names = malls.flatMap((mall) => records(mall.shops).map((shop) => shop.shop_name));
     const drinks = dataset.shops.filter((shop) => shop.category === 'drink');
@@ -193,9 +203,11 @@ describe('/mp/coupon-list', () => {
   });
 });
 
-describe('/mp/five-list', () => {
+describe(BACKEND_PATHS.homeSeckill, () => {
   it('answers a running flash sale with an integer end time', async () => {
-    const answer = await server.get('/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&');
+    const answer = await server.get(
+      `${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`,
+    );
     const data = record(dataOf(answer));
     expect(Number.isInteger(data.end_time)).toBe(true);
     expect(data.end_time as number).toBeGreaterThan(Date.now() / 1000);
@@ -206,15 +218,17 @@ describe('/mp/five-list', () => {
 
   it('answers no coupons for another city', async () => {
     const data = record(
-      dataOf(await server.get('/mp/five-list?MallId=&city_id=2&is_instant=1&is_home=1&')),
+      dataOf(
+        await server.get(`${BACKEND_PATHS.homeSeckill}?MallId=&city_id=2&is_instant=1&is_home=1&`),
+      ),
     );
     expect(data.coupons).toEqual([]);
   });
 });
 
-describe('/mp/banner-info', () => {
+describe(BACKEND_PATHS.homeBannerInfo, () => {
   it('answers banners with image addresses of this server', async () => {
-    const banners = records(dataOf(await server.get('/mp/banner-info')));
+    const banners = records(dataOf(await server.get(BACKEND_PATHS.homeBannerInfo)));
     expect(banners.length).toBeGreaterThan(0);
     for (const banner of banners) {
       expect(banner.banner_img).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\/banner\/\d+\.png$/);
@@ -222,12 +236,12 @@ describe('/mp/banner-info', () => {
   });
 });
 
-describe('/customer/third-gift-info', () => {
+describe(BACKEND_PATHS.couponDetail, () => {
   const form = (giftId: string): string => `gift_id=${giftId}&sn=&mall_id=10001&from=0&serviceid=`;
 
   it('answers the detail of a coupon with its 100 keys in order', async () => {
     const coupon = couponWith((id) => detailVariant(id).data === 'present');
-    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     const data = record(dataOf(answer));
     expect(Object.keys(data)).toEqual(DETAIL_KEYS);
     expect(data.coupon_name).toBe(coupon.name);
@@ -238,7 +252,7 @@ describe('/customer/third-gift-info', () => {
     ['null', (body) => expect(body.data).toBeNull()],
   ])('answers a coupon whose data is %s without a detail', async (dataForm, check) => {
     const coupon = couponWith((id) => detailVariant(id).data === dataForm);
-    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     expect(answer.status).toBe(200);
     check(record(answer.json));
   });
@@ -252,7 +266,7 @@ describe('/customer/third-gift-info', () => {
     const coupon = couponWith(
       (id) => detailVariant(id).data === 'present' && detailVariant(id).price === price,
     );
-    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     expect(answer.text).toContain(written);
   });
 
@@ -260,7 +274,7 @@ describe('/customer/third-gift-info', () => {
     const big = dataset.coupons.filter((c) => c.couponId.length > 15);
     const coupon = big.find((c) => detailVariant(c.couponId).data === 'present');
     if (!coupon) throw new Error('no coupon with a long id and a detail');
-    const answer = await server.postForm('/customer/third-gift-info', form(coupon.couponId));
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     expect(record(answer.json).errCode).toBe(0);
     expect(answer.text).toContain(`"coupon_id":${coupon.couponId},`);
   });
@@ -268,7 +282,7 @@ describe('/customer/third-gift-info', () => {
   it('decodes a percent-encoded form body', async () => {
     const coupon = couponWith((id) => detailVariant(id).data === 'present');
     const encoded = [...coupon.couponId].map((digit) => `%3${digit}`).join('');
-    const answer = await server.postForm('/customer/third-gift-info', `gift_id=${encoded}&sn=&`);
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${encoded}&sn=&`);
     expect(record(dataOf(answer)).coupon_name).toBe(coupon.name);
   });
 
@@ -277,7 +291,7 @@ describe('/customer/third-gift-info', () => {
     ['no gift id', 'sn=&mall_id=10001'],
     ['an empty body', ''],
   ])('answers %s with an error code and no data', async (_name, body) => {
-    const answer = await server.postForm('/customer/third-gift-info', body);
+    const answer = await server.postForm(BACKEND_PATHS.couponDetail, body);
     expect(answer.status).toBe(200);
     const envelope = record(answer.json);
     expect(envelope.errCode).not.toBe(0);
@@ -287,17 +301,17 @@ describe('/customer/third-gift-info', () => {
 
   it('is not answered for GET', async () => {
     expect(
-      (await server.get(`/customer/third-gift-info?${form(FIRST_COUPON.couponId)}`)).status,
+      (await server.get(`${BACKEND_PATHS.couponDetail}?${form(FIRST_COUPON.couponId)}`)).status,
     ).toBe(404);
   });
 });
 
-describe('/customer/third-gift-shop-list', () => {
+describe(BACKEND_PATHS.couponShopList, () => {
   const shopsOf = async (giftId: string) =>
     records(
       dataOf(
         await server.get(
-          `/customer/third-gift-shop-list?gift_id=${giftId}&sn=&mall_id=&from=0&serviceid=&`,
+          `${BACKEND_PATHS.couponShopList}?gift_id=${giftId}&sn=&mall_id=&from=0&serviceid=&`,
         ),
       ),
     );
@@ -318,12 +332,12 @@ describe('/customer/third-gift-shop-list', () => {
 
   it('answers a coupon without a list with no "data"', async () => {
     const coupon = couponWith((id) => detailVariant(id).shops === 'absent');
-    const answer = await server.get(`/customer/third-gift-shop-list?gift_id=${coupon.couponId}&`);
+    const answer = await server.get(`${BACKEND_PATHS.couponShopList}?gift_id=${coupon.couponId}&`);
     expect(record(answer.json)).toEqual({ errCode: 0, message: 'success' });
   });
 
   it('answers an unknown coupon with an error code and no data', async () => {
-    const answer = await server.get('/customer/third-gift-shop-list?gift_id=42&');
+    const answer = await server.get(`${BACKEND_PATHS.couponShopList}?gift_id=42&`);
     expect(record(answer.json).errCode).not.toBe(0);
     expect(record(answer.json)).not.toHaveProperty('data');
   });

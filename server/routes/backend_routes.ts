@@ -16,13 +16,14 @@ import {
 import { mallListBody, nearCouponBody } from '../data/dataset';
 import { originOf, paramsOf } from '../http/request_params';
 import { JSON_TYPE, sendOut } from './json_reply';
+import { BACKEND_PATHS } from '../../src/common/net/endpoints';
 
 const BAD_PAGING = errorEnvelope(ERR_BAD_PARAMS, '参数错误: page 或 page_size');
 
 export function registerBackendRoutes(app: FastifyInstance, context: ServerContext): void {
   const { dataset, fallbackOrigin } = context;
 
-  app.get('/mp/locate', async (request, reply) => {
+  app.get(BACKEND_PATHS.locate, async (request, reply) => {
     const values = paramsOf(request).values;
     const answer = locateAnswer(
       dataset,
@@ -32,7 +33,7 @@ export function registerBackendRoutes(app: FastifyInstance, context: ServerConte
     return sendOut(request, reply, answer, fallbackOrigin);
   });
 
-  app.get('/mp/near-coupon', async (request, reply) => {
+  app.get(BACKEND_PATHS.nearCoupon, async (request, reply) => {
     const values = paramsOf(request).values;
     const paging = parsePaging(values.page, values.page_size);
     if (!paging) return sendOut(request, reply, BAD_PAGING, fallbackOrigin);
@@ -42,7 +43,7 @@ export function registerBackendRoutes(app: FastifyInstance, context: ServerConte
       .send(nearCouponBody(paging.page, paging.pageSize, origin, dataset.seed));
   });
 
-  app.get('/mp/coupon-list', async (request, reply) => {
+  app.get(BACKEND_PATHS.mallCouponList, async (request, reply) => {
     const values = paramsOf(request).values;
     const paging = parsePaging(values.page, values.page_size);
     if (!paging) return sendOut(request, reply, BAD_PAGING, fallbackOrigin);
@@ -56,22 +57,22 @@ export function registerBackendRoutes(app: FastifyInstance, context: ServerConte
       .send(mallListBody(query, paging, originOf(request, fallbackOrigin), dataset.seed));
   });
 
-  app.get('/mp/five-list', async (request, reply) => {
+  app.get(BACKEND_PATHS.homeSeckill, async (request, reply) => {
     const cityId = paramsOf(request).values.city_id ?? '';
     const answer = flashSaleAnswer(dataset, cityId, Math.floor(Date.now() / 1000));
     return sendOut(request, reply, answer, fallbackOrigin);
   });
 
-  app.get('/mp/banner-info', async (request, reply) =>
+  app.get(BACKEND_PATHS.homeBannerInfo, async (request, reply) =>
     sendOut(request, reply, bannerAnswer(dataset), fallbackOrigin),
   );
 
-  app.post('/customer/third-gift-info', async (request, reply) => {
+  app.post(BACKEND_PATHS.couponDetail, async (request, reply) => {
     const answer = couponDetailAnswer(dataset, paramsOf(request).values.gift_id);
     return sendOut(request, reply, answer, fallbackOrigin);
   });
 
-  app.get('/customer/third-gift-shop-list', async (request, reply) => {
+  app.get(BACKEND_PATHS.couponShopList, async (request, reply) => {
     const answer = couponShopsAnswer(dataset, paramsOf(request).values.gift_id);
     return sendOut(request, reply, answer, fallbackOrigin);
   });

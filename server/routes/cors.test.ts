@@ -1,4 +1,5 @@
 import { TestServer } from '../testing/test_server';
+import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
 
 let server: TestServer;
 
@@ -17,7 +18,7 @@ const PREFLIGHT = {
 };
 
 describe('requests from the bundler origin', () => {
-  it.each(['/mp/near-coupon', '/customer/third-gift-info', '/sns/userinfo'])(
+  it.each([BACKEND_PATHS.nearCoupon, BACKEND_PATHS.couponDetail, WX_PATHS.userInfo])(
     'may reach %s with the common headers',
     async (path) => {
       const answer = await server.send('OPTIONS', path, PREFLIGHT);
@@ -31,7 +32,9 @@ describe('requests from the bundler origin', () => {
   );
 
   it('gets answers it may read', async () => {
-    const answer = await server.get('/mp/banner-info', { origin: 'http://localhost:8081' });
+    const answer = await server.get(BACKEND_PATHS.homeBannerInfo, {
+      origin: 'http://localhost:8081',
+    });
     expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 

@@ -2,11 +2,12 @@ import { getDataset } from '../data/dataset';
 import { LARGE_PAGE_SIZE } from '../http/fault_answers';
 import { BODY_LOG_LIMIT } from '../http/request_log';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
+import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
 
 const dataset = getDataset();
 const [COUPON, OTHER_COUPON] = dataset.coupons.map((coupon) => coupon.couponId);
-const NEAR = '/mp/near-coupon?page=1&page_size=200&version=2&';
-const NEAR_PAGE_2 = '/mp/near-coupon?page=2&page_size=200&version=2&';
+const NEAR = `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`;
+const NEAR_PAGE_2 = `${BACKEND_PATHS.nearCoupon}?page=2&page_size=200&version=2&`;
 const APP_SECRET = '00112233445566778899aabbccddeeff';
 const TEXT_BODY = { 'content-type': 'text/plain; charset=utf-8' };
 
@@ -52,21 +53,21 @@ async function untilTrue(condition: () => boolean): Promise<void> {
 
 describe('fault bodies', () => {
   it('answers an empty body', async () => {
-    await addFault({ path: '/mp/near-coupon', body: 'empty' });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'empty' });
     const answer = await server.get(NEAR);
     expect(answer.status).toBe(200);
     expect(answer.bytes).toHaveLength(0);
   });
 
   it('answers a body that is not JSON', async () => {
-    await addFault({ path: '/mp/near-coupon', body: 'nonJson' });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'nonJson' });
     const answer = await server.get(NEAR);
     expect(answer.status).toBe(200);
     expect(() => JSON.parse(answer.text)).toThrow(SyntaxError);
   });
 
   it('answers malformed UTF-8 that its declared charset would read as JSON', async () => {
-    await addFault({ path: '/mp/near-coupon', body: 'nonUtf8' });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'nonUtf8' });
     const answer = await server.get(NEAR);
     expect(answer.contentType).toBe('application/json; charset=iso-8859-1');
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
@@ -75,48 +76,48 @@ describe('fault bodies', () => {
 
   it.each<[string, () => Promise<Answer>, (body: Record<string, unknown>) => void]>([
     [
-      '/mp/near-coupon',
+      BACKEND_PATHS.nearCoupon,
       () => server.get(NEAR),
       (b) => expect(typeof records(b.data)[0].shop_name).toBe('number'),
     ],
     [
-      '/mp/coupon-list',
-      () => server.get('/mp/coupon-list?page=1&page_size=200&'),
+      BACKEND_PATHS.mallCouponList,
+      () => server.get(`${BACKEND_PATHS.mallCouponList}?page=1&page_size=200&`),
       (b) => expect(b.errCode).toBe('0'),
     ],
     [
-      '/mp/five-list',
-      () => server.get('/mp/five-list?city_id=1&'),
+      BACKEND_PATHS.homeSeckill,
+      () => server.get(`${BACKEND_PATHS.homeSeckill}?city_id=1&`),
       (b) => expect(typeof b.data).toBe('string'),
     ],
     [
-      '/mp/banner-info',
-      () => server.get('/mp/banner-info'),
+      BACKEND_PATHS.homeBannerInfo,
+      () => server.get(BACKEND_PATHS.homeBannerInfo),
       (b) => expect(typeof b.data).toBe('string'),
     ],
     [
-      '/mp/locate',
-      () => server.get('/mp/locate'),
+      BACKEND_PATHS.locate,
+      () => server.get(BACKEND_PATHS.locate),
       (b) => expect(typeof record(b.data).loc_token).toBe('number'),
     ],
     [
-      '/customer/third-gift-info',
-      () => server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`),
+      BACKEND_PATHS.couponDetail,
+      () => server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${COUPON}`),
       (b) => expect(typeof b.data).toBe('string'),
     ],
     [
-      '/customer/third-gift-shop-list',
-      () => server.get(`/customer/third-gift-shop-list?gift_id=${COUPON}&`),
+      BACKEND_PATHS.couponShopList,
+      () => server.get(`${BACKEND_PATHS.couponShopList}?gift_id=${COUPON}&`),
       (b) => expect(Array.isArray(b.data)).toBe(false),
     ],
     [
-      '/sns/oauth2/access_token',
-      () => server.get('/sns/oauth2/access_token?code=x&'),
+      WX_PATHS.accessToken,
+      () => server.get(`${WX_PATHS.accessToken}?code=x&`),
       (b) => expect(typeof b.expires_in).toBe('string'),
     ],
     [
-      '/sns/userinfo',
-      () => server.get('/sns/userinfo?access_token=x&'),
+      WX_PATHS.userInfo,
+      () => server.get(`${WX_PATHS.userInfo}?access_token=x&`),
       (b) => expect(typeof b.privilege).toBe('string'),
     ],
   ])('answers wrong types for %s', async (path, send, check) => {
@@ -127,16 +128,20 @@ describe('fault bodies', () => {
   });
 
   it.each<[string, string, (data: unknown) => number]>([
-    ['/mp/near-coupon', NEAR, (data) => records(data).length],
+    [BACKEND_PATHS.nearCoupon, NEAR, (data) => records(data).length],
     [
-      '/mp/coupon-list',
-      '/mp/coupon-list?page=1&page_size=200&',
+      BACKEND_PATHS.mallCouponList,
+      `${BACKEND_PATHS.mallCouponList}?page=1&page_size=200&`,
       (data) => records(data).reduce((n, mall) => n + records(mall.shops).length, 0),
     ],
-    ['/mp/five-list', '/mp/five-list?city_id=1&', (data) => records(record(data).coupons).length],
     [
-      '/customer/third-gift-shop-list',
-      `/customer/third-gift-shop-list?gift_id=${COUPON}&`,
+      BACKEND_PATHS.homeSeckill,
+      `${BACKEND_PATHS.homeSeckill}?city_id=1&`,
+      (data) => records(record(data).coupons).length,
+    ],
+    [
+      BACKEND_PATHS.couponShopList,
+      `${BACKEND_PATHS.couponShopList}?gift_id=${COUPON}&`,
       (data) => records(data).length,
     ],
   ])('answers a large page for %s', async (path, url, count) => {
@@ -148,22 +153,22 @@ describe('fault bodies', () => {
 
 describe('fault statuses', () => {
   it('answers another status with the normal body', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 503 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 503 });
     const answer = await server.get(NEAR);
     expect(answer.status).toBe(503);
     expect(records(dataOf(answer))).toHaveLength(200);
   });
 
   it('answers 204 without a body', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 204 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 204 });
     const answer = await server.get(NEAR);
     expect(answer.status).toBe(204);
     expect(answer.bytes).toHaveLength(0);
   });
 
   it('combines a status with a body', async () => {
-    await addFault({ path: '/mp/banner-info', status: 502, body: 'nonJson' });
-    const answer = await server.get('/mp/banner-info');
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, status: 502, body: 'nonJson' });
+    const answer = await server.get(BACKEND_PATHS.homeBannerInfo);
     expect(answer.status).toBe(502);
     expect(answer.contentType).toContain('text/html');
   });
@@ -176,14 +181,14 @@ describe('fault statuses', () => {
 
 describe('fault selection', () => {
   it('hits as many requests as "times" says, then answers normally', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 500, times: 2 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 500, times: 2 });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await server.get(NEAR)).status);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
   it('hits only the requests whose query matches', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 500, match: { page: '2' } });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 500, match: { page: '2' } });
     expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
     expect((await server.get(NEAR_PAGE_2)).status).toBe(500);
     expect((await server.get(NEAR_PAGE_2)).status).toBe(500);
@@ -191,52 +196,51 @@ describe('fault selection', () => {
 
   it('matches values of a form body', async () => {
     await addFault({
-      path: '/customer/third-gift-info',
+      path: BACKEND_PATHS.couponDetail,
       body: 'empty',
       match: { gift_id: OTHER_COUPON },
     });
     expect(
-      record((await server.postForm('/customer/third-gift-info', `gift_id=${COUPON}`)).json)
-        .errCode,
+      record((await server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${COUPON}`)).json).errCode,
     ).toBe(0);
     expect(
-      (await server.postForm('/customer/third-gift-info', `gift_id=${OTHER_COUPON}`)).bytes,
+      (await server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${OTHER_COUPON}`)).bytes,
     ).toHaveLength(0);
   });
 
   it('leaves other paths alone', async () => {
-    await addFault({ path: '/mp/banner-info', status: 500 });
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, status: 500 });
     expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
   });
 
   it('is gone after DELETE', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 500 });
-    await addFault({ path: '/mp/banner-info', status: 500 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 500 });
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, status: 500 });
     expect(record((await server.delete('/__dev/faults')).json).cleared).toBe(2);
     expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
-    expect((await server.get('/mp/banner-info')).status).toBe(200);
+    expect((await server.get(BACKEND_PATHS.homeBannerInfo)).status).toBe(200);
   });
 
   it('clears the faults of one path', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 500 });
-    await addFault({ path: '/mp/banner-info', status: 500 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 500 });
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, status: 500 });
     await server.delete('/__dev/faults?path=/mp/near-coupon');
     expect(isNormalNearPage(await server.get(NEAR))).toBe(true);
-    expect((await server.get('/mp/banner-info')).status).toBe(500);
+    expect((await server.get(BACKEND_PATHS.homeBannerInfo)).status).toBe(500);
   });
 
   it('lists the faults with their hits', async () => {
-    await addFault({ path: '/mp/near-coupon', status: 500 });
+    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 500 });
     await server.get(NEAR);
     const faults = records(record((await server.get('/__dev/faults')).json).faults);
     expect(faults).toEqual([
-      expect.objectContaining({ path: '/mp/near-coupon', status: 500, hits: 1 }),
+      expect.objectContaining({ path: BACKEND_PATHS.nearCoupon, status: 500, hits: 1 }),
     ]);
   });
 
   it.each([
-    ['a fault without an effect', JSON.stringify({ path: '/mp/near-coupon' })],
-    ['an unknown body kind', JSON.stringify({ path: '/mp/near-coupon', body: 'broken' })],
+    ['a fault without an effect', JSON.stringify({ path: BACKEND_PATHS.nearCoupon })],
+    ['an unknown body kind', JSON.stringify({ path: BACKEND_PATHS.nearCoupon, body: 'broken' })],
     ['a body that is not JSON', 'path=/mp/near-coupon'],
   ])('refuses %s with 400 and a reason', async (_name, body) => {
     const answer = await server.send(
@@ -251,9 +255,9 @@ describe('fault selection', () => {
   });
 
   it('holds a delayed request until its delay is over', async () => {
-    await addFault({ path: '/mp/banner-info', delayMs: 4000, times: 1 });
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, delayMs: 4000, times: 1 });
     let settled = false;
-    const pending = server.get('/mp/banner-info').then((answer) => {
+    const pending = server.get(BACKEND_PATHS.homeBannerInfo).then((answer) => {
       settled = true;
       return answer;
     });
@@ -285,7 +289,7 @@ describe('the request log', () => {
     const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
     expect(entry).toMatchObject({
       method: 'GET',
-      path: '/mp/near-coupon',
+      path: BACKEND_PATHS.nearCoupon,
       query: 'page=1&page_size=200&version=2&',
       params: [
         ['page', '1'],
@@ -305,9 +309,9 @@ describe('the request log', () => {
   });
 
   it('records small answers as sent, faults included, so tests can read the locate token', async () => {
-    const locate = await server.get('/mp/locate');
-    await addFault({ path: '/mp/banner-info', body: 'nonJson' });
-    await server.get('/mp/banner-info');
+    const locate = await server.get(BACKEND_PATHS.locate);
+    await addFault({ path: BACKEND_PATHS.homeBannerInfo, body: 'nonJson' });
+    await server.get(BACKEND_PATHS.homeBannerInfo);
     await server.get(NEAR);
     const [located, banner, near] = records(
       record((await server.get('/__dev/requests')).json).requests,
@@ -319,7 +323,7 @@ describe('the request log', () => {
 
   it('records a form body and its decoded values', async () => {
     await server.postForm(
-      '/customer/third-gift-info',
+      BACKEND_PATHS.couponDetail,
       'gift_id=310001&sn=&mall_id=10001&from=0&serviceid=%E5%AE%A2',
     );
     const [entry] = records(record((await server.get('/__dev/requests')).json).requests);
@@ -334,14 +338,14 @@ describe('the request log', () => {
   });
 
   it('keeps the order of arrival, filters by path and since, and leaves out its own requests', async () => {
-    await server.get('/mp/banner-info');
+    await server.get(BACKEND_PATHS.homeBannerInfo);
     await server.get(NEAR);
-    await server.get('/mp/banner-info');
+    await server.get(BACKEND_PATHS.homeBannerInfo);
     const all = records(record((await server.get('/__dev/requests')).json).requests);
     expect(all.map((e) => e.path)).toEqual([
-      '/mp/banner-info',
-      '/mp/near-coupon',
-      '/mp/banner-info',
+      BACKEND_PATHS.homeBannerInfo,
+      BACKEND_PATHS.nearCoupon,
+      BACKEND_PATHS.homeBannerInfo,
     ]);
     const banners = records(
       record((await server.get('/__dev/requests?path=/mp/banner-info')).json).requests,
@@ -350,7 +354,10 @@ describe('the request log', () => {
     const later = records(
       record((await server.get(`/__dev/requests?since=${String(all[0].seq)}`)).json).requests,
     );
-    expect(later.map((e) => e.path)).toEqual(['/mp/near-coupon', '/mp/banner-info']);
+    expect(later.map((e) => e.path)).toEqual([
+      BACKEND_PATHS.nearCoupon,
+      BACKEND_PATHS.homeBannerInfo,
+    ]);
   });
 
   it('records an address that does not decode as it was sent', async () => {
@@ -360,7 +367,7 @@ describe('the request log', () => {
   });
 
   it('is empty after DELETE', async () => {
-    await server.get('/mp/banner-info');
+    await server.get(BACKEND_PATHS.homeBannerInfo);
     await server.delete('/__dev/requests');
     expect(record((await server.get('/__dev/requests')).json).requests).toEqual([]);
   });
@@ -368,9 +375,9 @@ describe('the request log', () => {
   it.each([
     [
       'secret',
-      `/sns/oauth2/access_token?appid=wx0123456789abcdef&secret=${APP_SECRET}&code=c&grant_type=authorization_code`,
+      `${WX_PATHS.accessToken}?appid=wx0123456789abcdef&secret=${APP_SECRET}&code=c&grant_type=authorization_code`,
     ],
-    ['access_token', '/sns/userinfo?access_token=tok-abcdef-123&openid=o&lang=zh_CN'],
+    ['access_token', `${WX_PATHS.userInfo}?access_token=tok-abcdef-123&openid=o&lang=zh_CN`],
     [
       'refresh_token',
       '/sns/oauth2/refresh_token?appid=wx1&grant_type=refresh_token&refresh_token=rt-abcdef-123',
@@ -384,9 +391,9 @@ describe('the request log', () => {
   });
 
   it('never holds the AppSecret, whatever key or body carries it', async () => {
-    await server.get(`/mp/banner-info?x=${APP_SECRET}&`);
+    await server.get(`${BACKEND_PATHS.homeBannerInfo}?x=${APP_SECRET}&`);
     await server.postForm(
-      '/customer/third-gift-info',
+      BACKEND_PATHS.couponDetail,
       `gift_id=1&secret=${APP_SECRET}&note=${APP_SECRET}`,
     );
     expect((await server.get('/__dev/requests')).text).not.toContain(APP_SECRET);
@@ -394,7 +401,7 @@ describe('the request log', () => {
 });
 
 describe('who may use the controls', () => {
-  const FAULT = JSON.stringify({ path: '/mp/banner-info', status: 500 });
+  const FAULT = JSON.stringify({ path: BACKEND_PATHS.homeBannerInfo, status: 500 });
   const JSON_TYPE = { 'content-type': 'application/json' };
   const TEXT_TYPE = { 'content-type': 'text/plain' };
   const OTHER = { origin: 'https://shop.example' };
@@ -447,7 +454,7 @@ describe('who may use the controls', () => {
     ['GET', '/__dev/wx/authorize'],
     ['GET', '/%5F%5Fdev/requests'],
   ])('answers %s %s to another origin with 403 and nothing else', async (method, path) => {
-    await server.get('/mp/banner-info');
+    await server.get(BACKEND_PATHS.homeBannerInfo);
     const answer = await server.send(method, path, OTHER);
     expect(answer.status).toBe(403);
     expect(answer.text).not.toContain('banner-info');
@@ -463,7 +470,7 @@ describe('who may use the controls', () => {
   ])(
     'answers %s %s through a foreign host name with 403 and nothing else',
     async (method, path) => {
-      await server.get('/mp/banner-info');
+      await server.get(BACKEND_PATHS.homeBannerInfo);
       for (const host of [
         'evil.example',
         `evil.example:${server.port}`,
@@ -502,7 +509,7 @@ describe('who may use the controls', () => {
   });
 
   it('leaves the app paths open to other origins', async () => {
-    expect((await server.get('/mp/banner-info', OTHER)).status).toBe(200);
+    expect((await server.get(BACKEND_PATHS.homeBannerInfo, OTHER)).status).toBe(200);
   });
 });
 
@@ -512,14 +519,14 @@ describe('large bodies in the request log', () => {
   }
 
   it('keeps a small body whole', async () => {
-    await server.postForm('/customer/third-gift-info', 'gift_id=1&sn=');
+    await server.postForm(BACKEND_PATHS.couponDetail, 'gift_id=1&sn=');
     const [entry] = await loggedBodies();
     expect(entry).toMatchObject({ body: 'gift_id=1&sn=', bodyBytes: 13, bodyCut: false });
   });
 
   it('keeps the first kilobytes of a large body, marked as cut with its whole size', async () => {
     const body = `gift_id=1&note=${'x'.repeat(200_000)}`;
-    await server.postForm('/customer/third-gift-info', body);
+    await server.postForm(BACKEND_PATHS.couponDetail, body);
     const [entry] = await loggedBodies();
     expect(entry.bodyCut).toBe(true);
     expect(entry.bodyBytes).toBe(body.length);
@@ -528,7 +535,7 @@ describe('large bodies in the request log', () => {
   });
 
   it('cuts between characters, never inside one', async () => {
-    await server.send('POST', '/customer/third-gift-info', TEXT_BODY, '中'.repeat(BODY_LOG_LIMIT));
+    await server.send('POST', BACKEND_PATHS.couponDetail, TEXT_BODY, '中'.repeat(BODY_LOG_LIMIT));
     const [entry] = await loggedBodies();
     const kept = String(entry.body);
     expect(kept).toMatch(/^中+$/);
@@ -538,8 +545,8 @@ describe('large bodies in the request log', () => {
 
   it('replaces a credential before the cut, so no part of it stays at the edge', async () => {
     const filler = 'x'.repeat(BODY_LOG_LIMIT - 'note=&secret='.length - 10);
-    await server.postForm('/customer/third-gift-info', `note=${filler}&secret=${APP_SECRET}`);
-    await server.send('POST', '/customer/third-gift-info', TEXT_BODY, `${filler}${APP_SECRET}`);
+    await server.postForm(BACKEND_PATHS.couponDetail, `note=${filler}&secret=${APP_SECRET}`);
+    await server.send('POST', BACKEND_PATHS.couponDetail, TEXT_BODY, `${filler}${APP_SECRET}`);
     const text = (await server.get('/__dev/requests')).text;
     expect(text).not.toContain(APP_SECRET.slice(0, 8));
   });
@@ -547,10 +554,7 @@ describe('large bodies in the request log', () => {
   it('stays small however many large posts arrive', async () => {
     const count = 60;
     for (let i = 0; i < count; i++) {
-      await server.postForm(
-        '/customer/third-gift-info',
-        `gift_id=${i}&note=${'y'.repeat(100_000)}`,
-      );
+      await server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${i}&note=${'y'.repeat(100_000)}`);
     }
     const answer = await server.get('/__dev/requests');
     expect(answer.status).toBe(200);
@@ -574,7 +578,9 @@ describe('large headers in the request log', () => {
   it('keeps the newest entries that fit in its size, and stays readable', async () => {
     const count = 60;
     for (let i = 0; i < count; i++) {
-      await small.get(`/mp/banner-info?n=${i}&`, { 'x-filler': 'z'.repeat(12 * 1024) });
+      await small.get(`${BACKEND_PATHS.homeBannerInfo}?n=${i}&`, {
+        'x-filler': 'z'.repeat(12 * 1024),
+      });
     }
     const answer = await small.get('/__dev/requests');
     expect(answer.status).toBe(200);

@@ -1,4 +1,5 @@
 import { TestServer } from '../testing/test_server';
+import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
 
 let server: TestServer;
 
@@ -15,13 +16,13 @@ afterEach(async () => {
 });
 
 const API_GETS = [
-  '/mp/locate',
-  '/mp/near-coupon?page=1&page_size=2&version=2&',
-  '/mp/coupon-list?page=1&page_size=2&',
-  '/mp/five-list?city_id=1&',
-  '/mp/banner-info',
-  '/customer/third-gift-shop-list?gift_id=1',
-  '/sns/userinfo?access_token=x&openid=y',
+  BACKEND_PATHS.locate,
+  `${BACKEND_PATHS.nearCoupon}?page=1&page_size=2&version=2&`,
+  `${BACKEND_PATHS.mallCouponList}?page=1&page_size=2&`,
+  `${BACKEND_PATHS.homeSeckill}?city_id=1&`,
+  BACKEND_PATHS.homeBannerInfo,
+  `${BACKEND_PATHS.couponShopList}?gift_id=1`,
+  `${WX_PATHS.userInfo}?access_token=x&openid=y`,
   '/__dev/requests',
 ];
 
@@ -32,18 +33,18 @@ describe('caching of API answers', () => {
   });
 
   it('the coupon detail (POST) says no-store', async () => {
-    const answer = await server.send('POST', '/customer/third-gift-info', {}, 'gift_id=1');
+    const answer = await server.send('POST', BACKEND_PATHS.couponDetail, {}, 'gift_id=1');
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it.each([301, 308, 500])('an injected %i answer says no-store too', async (status) => {
     const injected = await server.postJson('/__dev/faults', {
-      path: '/mp/near-coupon',
+      path: BACKEND_PATHS.nearCoupon,
       status,
       body: 'empty',
     });
     expect(injected.status).toBe(200);
-    const answer = await server.get('/mp/near-coupon?page=1&page_size=2&');
+    const answer = await server.get(`${BACKEND_PATHS.nearCoupon}?page=1&page_size=2&`);
     expect(answer.status).toBe(status);
     expect(answer.headers['cache-control']).toBe('no-store');
   });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { TestServer } from '../testing/test_server';
+import { BACKEND_PATHS } from '../../src/common/net/endpoints';
 
 const INDEX =
   '<!DOCTYPE html><html><body><div id="root"></div><script src="/app.js"></script></body></html>';
@@ -106,7 +107,7 @@ describe('with a web build', () => {
   });
 
   it.each([
-    ['the backend', '/mp/banner-info', 'application/json', '"errCode"'],
+    ['the backend', BACKEND_PATHS.homeBannerInfo, 'application/json', '"errCode"'],
     ['the dev controls', '/__dev/requests', 'application/json', '"requests"'],
     ['a picture', '/img/coupon/310001.png', 'image/png', 'PNG'],
     ['the user agreement', '/yhxy.html', 'text/html', '用户协议'],

@@ -1,5 +1,6 @@
 import { record, TestServer } from '../testing/test_server';
 import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../wx/dev_credentials';
+import { WX_PATHS } from '../../src/common/net/endpoints';
 
 const APP_ID = DEV_WX_APP_ID;
 const APP_SECRET = DEV_WX_APP_SECRET;
@@ -30,7 +31,7 @@ async function newCode(user?: number): Promise<string> {
 }
 
 function exchangeUrl(code: string, appId = APP_ID, secret = APP_SECRET): string {
-  return `/sns/oauth2/access_token?appid=${appId}&secret=${secret}&code=${code}&grant_type=authorization_code`;
+  return `${WX_PATHS.accessToken}?appid=${appId}&secret=${secret}&code=${code}&grant_type=authorization_code`;
 }
 
 async function signIn(user?: number): Promise<Record<string, unknown>> {
@@ -39,12 +40,12 @@ async function signIn(user?: number): Promise<Record<string, unknown>> {
 
 function profileUrl(token: Record<string, unknown>): string {
   return (
-    `/sns/userinfo?access_token=${encodeURIComponent(String(token.access_token))}` +
+    `${WX_PATHS.userInfo}?access_token=${encodeURIComponent(String(token.access_token))}` +
     `&openid=${String(token.openid)}&lang=zh_CN`
   );
 }
 
-describe('/sns/oauth2/access_token', () => {
+describe(WX_PATHS.accessToken, () => {
   it('exchanges a fresh code for a token', async () => {
     const token = await signIn();
     expect(Object.keys(token)).toEqual([
@@ -116,7 +117,7 @@ describe('/sns/oauth2/access_token', () => {
     ['a wrong appid', () => exchangeUrl('x', 'wxffffffffffffffff'), 40125, 'invalid appsecret'],
     [
       'no secret at all',
-      () => `/sns/oauth2/access_token?appid=${APP_ID}&code=x&grant_type=authorization_code`,
+      () => `${WX_PATHS.accessToken}?appid=${APP_ID}&code=x&grant_type=authorization_code`,
       41004,
       'appsecret missing',
     ],
@@ -129,14 +130,14 @@ describe('/sns/oauth2/access_token', () => {
     [
       'no code',
       () =>
-        `/sns/oauth2/access_token?appid=${APP_ID}&secret=${APP_SECRET}&grant_type=authorization_code`,
+        `${WX_PATHS.accessToken}?appid=${APP_ID}&secret=${APP_SECRET}&grant_type=authorization_code`,
       41008,
       'missing code',
     ],
     [
       'another grant type',
       () =>
-        `/sns/oauth2/access_token?appid=${APP_ID}&secret=${APP_SECRET}&code=x&grant_type=client_credential`,
+        `${WX_PATHS.accessToken}?appid=${APP_ID}&secret=${APP_SECRET}&code=x&grant_type=client_credential`,
       40002,
       'invalid grant_type',
     ],
@@ -155,7 +156,7 @@ describe('/sns/oauth2/access_token', () => {
   });
 });
 
-describe('/sns/userinfo', () => {
+describe(WX_PATHS.userInfo, () => {
   it('answers the profile of the signed-in user', async () => {
     const token = await signIn(1);
     const answer = await server.get(profileUrl(token));
@@ -196,10 +197,10 @@ describe('/sns/userinfo', () => {
   it.each([
     [
       'an unknown token',
-      () => Promise.resolve('/sns/userinfo?access_token=nope&openid=o&lang=zh_CN'),
+      () => Promise.resolve(`${WX_PATHS.userInfo}?access_token=nope&openid=o&lang=zh_CN`),
       40001,
     ],
-    ['no token', () => Promise.resolve('/sns/userinfo?openid=o&lang=zh_CN'), 41001],
+    ['no token', () => Promise.resolve(`${WX_PATHS.userInfo}?openid=o&lang=zh_CN`), 41001],
     [
       'the open id of another user',
       async () => profileUrl({ ...(await signIn(1)), openid: (await signIn(2)).openid }),
@@ -235,8 +236,8 @@ describe('credentials', () => {
       await server.get(profileUrl(token));
       const recorded = (await server.get('/__dev/requests')).text;
       const printed = logLines.join('');
-      expect(printed).toContain('/sns/oauth2/access_token');
-      expect(printed).toContain('/sns/userinfo');
+      expect(printed).toContain(WX_PATHS.accessToken);
+      expect(printed).toContain(WX_PATHS.userInfo);
       const credentials = [
         APP_SECRET,
         code,

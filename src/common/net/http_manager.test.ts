@@ -12,6 +12,7 @@ import { ExactNumber, isJsonObject, parseJson } from './json';
 import { FakeHttp, type FakeAnswer } from './testing/fake_http';
 import { nodeHttpClient } from './testing/node_http_client';
 import { recordedSend as send, type Outcome } from './testing/recorded_send';
+import { BACKEND_PATHS, WX_PATHS } from './endpoints';
 
 const BASE = 'http://127.0.0.1:8080';
 
@@ -46,14 +47,24 @@ function locationInfo(json: string): LocationInfo {
 
 describe('address', () => {
   it.each<[string, string, Params | undefined, string]>([
-    ['no parameters', `${BASE}/mp/banner-info`, undefined, `${BASE}/mp/banner-info`],
-    ['an empty map', `${BASE}/mp/banner-info`, {}, `${BASE}/mp/banner-info`],
+    [
+      'no parameters',
+      `${BASE}${BACKEND_PATHS.homeBannerInfo}`,
+      undefined,
+      `${BASE}${BACKEND_PATHS.homeBannerInfo}`,
+    ],
+    [
+      'an empty map',
+      `${BASE}${BACKEND_PATHS.homeBannerInfo}`,
+      {},
+      `${BASE}${BACKEND_PATHS.homeBannerInfo}`,
+    ],
     ['two parameters in order', `${BASE}/mp/x`, { a: '1', b: '2' }, `${BASE}/mp/x?a=1&b=2&`],
     [
       'the paging parameters',
-      `${BASE}/mp/near-coupon`,
+      `${BASE}${BACKEND_PATHS.nearCoupon}`,
       { page: '1', page_size: '200', version: '2' },
-      `${BASE}/mp/near-coupon?page=1&page_size=200&version=2&`,
+      `${BASE}${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`,
     ],
     ['an empty value', `${BASE}/mp/x`, { mall_id: '' }, `${BASE}/mp/x?mall_id=&`],
     [
@@ -96,7 +107,7 @@ describe('address', () => {
     'POST with %s sends a form body and leaves the address alone',
     async (_label, params, body) => {
       fake.on(BASE, { body: '{}' });
-      const url = `${BASE}/customer/third-gift-info`;
+      const url = `${BASE}${BACKEND_PATHS.couponDetail}`;
       await send(url, ReqMethod.post, { params });
       expect(fake.requests[0]).toMatchObject({ url, method: 'POST', body });
       expect(fake.requests[0].headers['Content-Type']).toBe(
@@ -127,7 +138,7 @@ describe('common headers', () => {
 
   it('fall back before the location answer has arrived', async () => {
     fake.on(BASE, { body: '{}' });
-    await send(`${BASE}/mp/locate`, ReqMethod.get);
+    await send(`${BASE}${BACKEND_PATHS.locate}`, ReqMethod.get);
     const { headers } = fake.requests[0];
     expect(Object.keys(headers)).toEqual(order);
     expect(Object.values(headers)).toEqual([
@@ -359,18 +370,20 @@ describe('callbacks', () => {
 
   it('write the request line before sending', async () => {
     fake.on(BASE, { body: '{}' });
-    await send(`${BASE}/mp/near-coupon`, ReqMethod.get, { params: { page: '1' } });
+    await send(`${BASE}${BACKEND_PATHS.nearCoupon}`, ReqMethod.get, { params: { page: '1' } });
     expect(lines).toContain(
-      `HttpManager ReqMethod.get request url: ${BASE}/mp/near-coupon?page=1&, headers: ` +
+      `HttpManager ReqMethod.get request url: ${BASE}${BACKEND_PATHS.nearCoupon}?page=1&, headers: ` +
         `{Lat: 39.909199, Lng: 116.397444, CityId: 1, MallId: , LocToken: ${settings.defaultLocToken}, ` +
         `LocType: 2, SN: , Openid: ${settings.defaultOpenId}}, params: {}`,
     );
-    await send(`${BASE}/customer/third-gift-info`, ReqMethod.post, { params: { gift_id: '7' } });
+    await send(`${BASE}${BACKEND_PATHS.couponDetail}`, ReqMethod.post, {
+      params: { gift_id: '7' },
+    });
     expect(
       lines.some(
         (line) =>
           line.startsWith(
-            `HttpManager ReqMethod.post request url: ${BASE}/customer/third-gift-info, headers: {Lat:`,
+            `HttpManager ReqMethod.post request url: ${BASE}${BACKEND_PATHS.couponDetail}, headers: {Lat:`,
           ) && line.endsWith(', params: {gift_id: 7}'),
       ),
     ).toBe(true);
@@ -421,17 +434,20 @@ describe('callbacks', () => {
   });
 
   it('getRequest returns before the answer and runs complete after the callback', async () => {
-    const held = fake.hold(`${BASE}/mp/five-list`);
+    const held = fake.hold(`${BASE}${BACKEND_PATHS.homeSeckill}`);
     const events: string[] = [];
     await HttpManager.getRequest(
-      `${BASE}/mp/five-list`,
+      `${BASE}${BACKEND_PATHS.homeSeckill}`,
       () => events.push('complete'),
       () => events.push('failure'),
       () => events.push('success'),
       { params: { city_id: '1' } },
     );
     const request = await held.arrived;
-    expect(request).toMatchObject({ url: `${BASE}/mp/five-list?city_id=1&`, method: 'GET' });
+    expect(request).toMatchObject({
+      url: `${BASE}${BACKEND_PATHS.homeSeckill}?city_id=1&`,
+      method: 'GET',
+    });
     expect(events).toEqual([]);
 
     held.release({ body: '{"data":[]}' });
@@ -635,7 +651,7 @@ describe('credentials in diagnostic lines', () => {
   it('never shows the AppSecret of a token exchange address', async () => {
     fake.on(settings.wxApiOrigin, { body: '{"errcode":40029,"errmsg":"invalid code"}' });
     const url =
-      `${settings.wxApiOrigin}/sns/oauth2/access_token?appid=${settings.wxAppId}` +
+      `${settings.wxApiOrigin}${WX_PATHS.accessToken}?appid=${settings.wxAppId}` +
       `&secret=${settings.wxAppSecret}&code=CODE1&grant_type=authorization_code`;
     await send(url, ReqMethod.get, {
       onSuccess: () => {
@@ -663,10 +679,10 @@ describe('credentials in diagnostic lines', () => {
         extra: { list: [{ access_token: tokens[2] }] },
       },
     });
-    fake.on(`${settings.wxApiOrigin}/sns/userinfo`, { json: { nickname: '小明' } });
-    await send(`${settings.wxApiOrigin}/sns/oauth2/access_token?code=C2`, ReqMethod.get);
+    fake.on(`${settings.wxApiOrigin}${WX_PATHS.userInfo}`, { json: { nickname: '小明' } });
+    await send(`${settings.wxApiOrigin}${WX_PATHS.accessToken}?code=C2`, ReqMethod.get);
     await send(
-      `${settings.wxApiOrigin}/sns/userinfo?access_token=${tokens[0]}&openid=oUser0001`,
+      `${settings.wxApiOrigin}${WX_PATHS.userInfo}?access_token=${tokens[0]}&openid=oUser0001`,
       ReqMethod.get,
     );
 
@@ -681,11 +697,11 @@ describe('credentials in diagnostic lines', () => {
     fake.on(`${settings.wxApiOrigin}/sns/oauth2`, {
       body: `{"access\\u005ftoken":"${token}","openid":"oUser0002"}`,
     });
-    fake.on(`${settings.wxApiOrigin}/sns/userinfo`, { json: { nickname: '小红' } });
-    await send(`${settings.wxApiOrigin}/sns/oauth2/access_token?code=C3`, ReqMethod.get);
-    await send(`${settings.wxApiOrigin}/sns/userinfo?access_token=${token}`, ReqMethod.get);
+    fake.on(`${settings.wxApiOrigin}${WX_PATHS.userInfo}`, { json: { nickname: '小红' } });
+    await send(`${settings.wxApiOrigin}${WX_PATHS.accessToken}?code=C3`, ReqMethod.get);
+    await send(`${settings.wxApiOrigin}${WX_PATHS.userInfo}?access_token=${token}`, ReqMethod.get);
     expect(fake.requests[1].url).toContain(token);
-    expect(lines.some((line) => line.includes('/sns/userinfo?access_token=***'))).toBe(true);
+    expect(lines.some((line) => line.includes(`${WX_PATHS.userInfo}?access_token=***`))).toBe(true);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { toastStore } from '../../common/toast/toast_store';
 import { queryOf, settle } from '../../viewmodel/testing/list_answers';
 import { CouponDetailViewModel, type CouponReference } from './coupon_detail_view_model';
 import { notificationCounter } from '../../viewmodel/testing/notifications';
+import { BACKEND_PATHS } from '../../common/net/endpoints';
 
 const DETAIL = UrlConfig.urlCouponDetail;
 const SHOPS = UrlConfig.couponShopList;
@@ -33,7 +34,7 @@ const paths = (): string[] =>
 describe('CouponDetailViewModel requests', () => {
   it('asks for the detail endpoint', () => {
     expect(new CouponDetailViewModel().getUrl()).toBe(
-      `${UrlConfig.baseUrl}/customer/third-gift-info`,
+      `${UrlConfig.baseUrl}${BACKEND_PATHS.couponDetail}`,
     );
   });
 

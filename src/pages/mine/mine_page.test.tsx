@@ -23,6 +23,7 @@ import {
   toastTexts,
   type WxWorld,
 } from './testing/wx_fixture';
+import { WX_PATHS } from '../../common/net/endpoints';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,7 +118,7 @@ describe('MinePage signed out', () => {
   });
 
   it('does not offer a second approval while a sign-in waits for its profile', async () => {
-    const slowProfile = world.http.hold(`${settings.wxApiOrigin}/sns/userinfo`);
+    const slowProfile = world.http.hold(`${settings.wxApiOrigin}${WX_PATHS.userInfo}`);
     renderMine();
     fireEvent.press(screen.getByRole('button', { name: SIGN_IN_LABEL }));
     await approveWith(1);
@@ -164,7 +165,7 @@ describe('MinePage signed in', () => {
   });
 
   it('keeps the head image and "登录/退出" for a profile without nickname, and a tap does nothing', async () => {
-    world.http.once(`${settings.wxApiOrigin}/sns/userinfo`, {
+    world.http.once(`${settings.wxApiOrigin}${WX_PATHS.userInfo}`, {
       json: { openid: 'o1', nickname: '', headimgurl: '', privilege: [] },
     });
     renderMine();

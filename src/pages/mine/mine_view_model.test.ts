@@ -18,6 +18,7 @@ import {
   toastTexts,
   type WxWorld,
 } from './testing/wx_fixture';
+import { WX_PATHS } from '../../common/net/endpoints';
 
 // Mutable, so that a test can build with an AppSecret; the development build carries none.
 jest.mock('../../config/settings', () => {
@@ -54,7 +55,8 @@ function notified(model: MineViewModel): Promise<void> {
 async function signIn(model: MineViewModel, code: string): Promise<void> {
   const done = notified(model);
   await model.reqAccessToken(code);
-  if (world.http.requestsTo(`${ORIGIN}/sns/userinfo`).length > 0 || model.wxAccessToken) await done;
+  if (world.http.requestsTo(`${ORIGIN}${WX_PATHS.userInfo}`).length > 0 || model.wxAccessToken)
+    await done;
 }
 
 function queries(path: string): string[] {
@@ -82,13 +84,13 @@ describe('MineViewModel sign-in', () => {
     const token = model.token as AccessToken;
     expect(token.accessToken).toMatch(/[+/=]/);
     expect(world.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/sns/oauth2/access_token',
-      '/sns/userinfo',
+      WX_PATHS.accessToken,
+      WX_PATHS.userInfo,
     ]);
-    expect(queries('/sns/oauth2/access_token')).toEqual([
+    expect(queries(WX_PATHS.accessToken)).toEqual([
       `appid=${settings.wxAppId}&secret=${secret}&code=${code}&grant_type=authorization_code`,
     ]);
-    expect(queries('/sns/userinfo')).toEqual([
+    expect(queries(WX_PATHS.userInfo)).toEqual([
       `access_token=${encodeURIComponent(token.accessToken ?? '')}` +
         `&openid=${token.openid ?? ''}&lang=zh_CN`,
     ]);
@@ -137,7 +139,7 @@ describe('MineViewModel sign-in', () => {
     [
       'an answer without an access token or error code',
       (w) => {
-        w.http.once(`${ORIGIN}/sns/oauth2/access_token`, { json: { openid: 'o1' } });
+        w.http.once(`${ORIGIN}${WX_PATHS.accessToken}`, { json: { openid: 'o1' } });
         return 'c0de0000';
       },
       true,
@@ -145,7 +147,7 @@ describe('MineViewModel sign-in', () => {
     [
       'a failed status',
       (w) => {
-        w.http.once(`${ORIGIN}/sns/oauth2/access_token`, { status: 502, body: 'bad gateway' });
+        w.http.once(`${ORIGIN}${WX_PATHS.accessToken}`, { status: 502, body: 'bad gateway' });
         return 'c0de0001';
       },
       false,
@@ -153,7 +155,7 @@ describe('MineViewModel sign-in', () => {
     [
       'an answer that is not an object',
       (w) => {
-        w.http.once(`${ORIGIN}/sns/oauth2/access_token`, { json: [1, 2] });
+        w.http.once(`${ORIGIN}${WX_PATHS.accessToken}`, { json: [1, 2] });
         return 'c0de0002';
       },
       false,
@@ -170,7 +172,7 @@ describe('MineViewModel sign-in', () => {
       await model.reqAccessToken(code);
 
       expect(await storedAccount()).toEqual(before);
-      expect(queries('/sns/userinfo')).toEqual([]);
+      expect(queries(WX_PATHS.userInfo)).toEqual([]);
       expect([model.isLogin, model.wxAccessToken, model.wxOpenId]).toEqual([false, null, null]);
       expect(toastTexts()).toEqual(toast ? [SIGN_IN_FAILED_TOAST] : []);
       expect(
@@ -203,7 +205,7 @@ describe('MineViewModel sign-in', () => {
     expect(toastTexts()).toEqual(refused ? [CLOSING_ACCOUNT_TOAST] : []);
     if (refused) {
       expect(await storedAccount()).toEqual(before);
-      expect(queries('/sns/userinfo')).toEqual([]);
+      expect(queries(WX_PATHS.userInfo)).toEqual([]);
     } else {
       expect((await storedAccount()).unionId_).toBe(union);
     }
@@ -212,7 +214,7 @@ describe('MineViewModel sign-in', () => {
   it('signs in a token without a union id although a marker is stored', async () => {
     SpManager.instance.setSpData(CLOSE_ACCOUNT_KEY, world.wx.user(1).unionid);
     const code = world.code(1);
-    world.http.once(`${ORIGIN}/sns/oauth2/access_token`, (request) => {
+    world.http.once(`${ORIGIN}${WX_PATHS.accessToken}`, (request) => {
       const answer = world.wx.exchange(Object.fromEntries(new URL(request.url).searchParams));
       delete answer.unionid;
       world.credentials.add(String(answer.access_token));
@@ -227,14 +229,16 @@ describe('MineViewModel sign-in', () => {
 
   it('does not sign in with the token of an earlier attempt after a refused exchange', async () => {
     const model = new MineViewModel();
-    world.http.once(`${ORIGIN}/sns/userinfo`, { json: { errcode: 40001, errmsg: 'invalid' } });
+    world.http.once(`${ORIGIN}${WX_PATHS.userInfo}`, {
+      json: { errcode: 40001, errmsg: 'invalid' },
+    });
     await signIn(model, world.code(2));
     expect([model.isLogin, model.wxAccessToken]).toEqual([false, expect.any(String)]);
 
     SpManager.instance.setSpData(CLOSE_ACCOUNT_KEY, world.wx.user(1).unionid);
     world.http.requests.length = 0;
     await model.reqAccessToken(world.code(1));
-    expect(queries('/sns/userinfo')).toEqual([]);
+    expect(queries(WX_PATHS.userInfo)).toEqual([]);
     expect(model.isLogin).toBe(false);
   });
 
@@ -246,7 +250,7 @@ describe('MineViewModel sign-in', () => {
     'stays signed out after %s to the profile request, and can sign in again',
     async (_n, answer) => {
       const model = new MineViewModel();
-      world.http.once(`${ORIGIN}/sns/userinfo`, answer);
+      world.http.once(`${ORIGIN}${WX_PATHS.userInfo}`, answer);
       await signIn(model, world.code(1));
       expect(model.isLogin).toBe(false);
       expect(model.getVersion()).toBe(1);
@@ -254,7 +258,7 @@ describe('MineViewModel sign-in', () => {
       expect((await storedAccount()).nickName_).toBeNull();
 
       await signIn(model, world.code(1));
-      expect(queries('/sns/oauth2/access_token')).toHaveLength(2);
+      expect(queries(WX_PATHS.accessToken)).toHaveLength(2);
       expect(model.isLogin).toBe(true);
       expect(linesWithCredentials(world)).toEqual([]);
     },
@@ -306,7 +310,7 @@ describe('MineViewModel.logout', () => {
 describe('MineViewModel with a second approval while a sign-in waits for its profile', () => {
   it('keeps the shown profile, the stored profile and the session on one account', async () => {
     const model = new MineViewModel();
-    const slowProfile = world.http.hold(`${ORIGIN}/sns/userinfo`);
+    const slowProfile = world.http.hold(`${ORIGIN}${WX_PATHS.userInfo}`);
     const first = model.reqAccessToken(world.code(1));
     const asked = await slowProfile.arrived;
 

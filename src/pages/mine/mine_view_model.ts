@@ -10,12 +10,13 @@ import { settings } from '../../config/settings';
 import { BaseViewModel } from '../../viewmodel/base_view_model';
 import { AccessToken } from './model/access_token';
 import { UserInfo } from './model/user_info';
+import { WX_PATHS } from '../../common/net/endpoints';
 
 export const CLOSING_ACCOUNT_TOAST = '您的账号正在注销中，如有问题请联系：010-58880000';
 export const SIGN_IN_FAILED_TOAST = '微信登录失败，请重试';
 
-const TOKEN_PATH = '/sns/oauth2/access_token';
-const USER_INFO_PATH = '/sns/userinfo';
+const TOKEN_PATH = WX_PATHS.accessToken;
+const USER_INFO_PATH = WX_PATHS.userInfo;
 
 /** A query of key=value pairs in the given order; values are encoded, tokens hold "+", "/", "=". */
 function query(pairs: readonly (readonly [string, string])[]): string {

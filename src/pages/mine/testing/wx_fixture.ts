@@ -10,6 +10,7 @@ import { toastStore } from '../../../common/toast/toast_store';
 import { settings } from '../../../config/settings';
 import { SpManager } from '../../../config/sp_manager';
 import { secureStore } from '../../../platform/secure_store';
+import { WX_PATHS } from '../../../common/net/endpoints';
 
 export const PROFILE_KEYS = [
   'userOpenid_',
@@ -68,10 +69,10 @@ export async function makeWxWorld(): Promise<WxWorld> {
   };
   const origin = settings.wxApiOrigin.replace(/\/+$/, '');
   const http = new FakeHttp()
-    .on(`${origin}/sns/oauth2/access_token`, (request) => ({
+    .on(`${origin}${WX_PATHS.accessToken}`, (request) => ({
       json: remember(wx.exchange(queryOf(request))),
     }))
-    .on(`${origin}/sns/userinfo`, (request) => ({
+    .on(`${origin}${WX_PATHS.userInfo}`, (request) => ({
       json: wx.userInfo(queryOf(request), 'http://127.0.0.1:8080'),
     }))
     .install();
