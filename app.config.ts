@@ -4,13 +4,14 @@ import { require as tsRequire } from 'tsx/cjs/api';
 import type * as SettingsSchema from './src/config/settings_schema';
 
 // The config loader cannot import TypeScript modules itself.
-const { settingsFromEnv, settingsWarnings } = tsRequire(
+const { pageOriginSettings, settingsFromEnv, settingsWarnings } = tsRequire(
   './src/config/settings_schema.ts',
   __filename,
 ) as typeof SettingsSchema;
 
 const production = process.env.APP_ENV === 'production';
 const settings = settingsFromEnv(process.env, production);
+const pageOrigin = pageOriginSettings(process.env, production);
 for (const warning of settingsWarnings(settings)) console.warn(`Warning: ${warning}`);
 
 const config: ExpoConfig = {
@@ -26,7 +27,7 @@ const config: ExpoConfig = {
   android: { package: 'com.tarvo.plumo_app' },
   ios: { bundleIdentifier: 'com.tarvo.plumo' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  extra: { settings, production },
+  extra: { settings, production, pageOrigin },
 };
 
 export default config;
