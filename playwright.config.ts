@@ -9,8 +9,10 @@ export default defineConfig({
   workers: '50%',
   fullyParallel: true,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Budgets for a machine busy with other work, where one pull through a page of 200 rows takes
+  // tens of seconds; a passing test takes no longer for them.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   // The list on the terminal; the whole report in a file (npm test names its own).
   reporter: [
     ['list'],
