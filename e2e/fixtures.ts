@@ -18,7 +18,7 @@ export interface Backend {
 }
 
 /** The web build the backends serve; npm test builds it. */
-const WEB_DIST = path.resolve(__dirname, '..', process.env.E2E_WEB_DIST ?? 'dist-e2e');
+const WEB_DIST = path.resolve(__dirname, '..', 'dist-e2e');
 
 export const test = base.extend<object, { backend: Backend }>({
   backend: [
