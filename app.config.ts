@@ -5,7 +5,7 @@ import type * as SettingsSchema from './src/config/settings_schema';
 import type * as Theme from './src/ui/theme';
 
 // The config loader cannot import TypeScript modules itself.
-const { isReleaseEnv, settingsFromEnv, settingsWarnings } = tsRequire(
+const { isReleaseEnv, pageOriginSettings, settingsFromEnv, settingsWarnings } = tsRequire(
   './src/config/settings_schema.ts',
   __filename,
 ) as typeof SettingsSchema;
@@ -13,6 +13,7 @@ const { colors } = tsRequire('./src/ui/theme.ts', __filename) as typeof Theme;
 
 const production = isReleaseEnv(process.env);
 const settings = settingsFromEnv(process.env, production);
+const pageOrigin = pageOriginSettings(process.env, production);
 for (const warning of settingsWarnings(settings)) console.warn(`Warning: ${warning}`);
 
 const config: ExpoConfig = {
@@ -35,7 +36,7 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
     themeColor: colors.accent,
   },
-  extra: { settings, production },
+  extra: { settings, production, pageOrigin },
 };
 
 export default config;

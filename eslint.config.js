@@ -103,6 +103,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's own `test` would reach no backend: each worker starts one in e2e/fixtures.ts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import test and expect from './fixtures', which gives each worker its backend.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: LIST_ROW_FILES,
     ignores: NOT_LIST_ROWS,
     plugins: { plumo: { rules: { 'list-row-rules': listRowRules } } },

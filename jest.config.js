@@ -6,6 +6,9 @@ const DYNAMIC_IMPORT = require.resolve('./jest/dynamic_import_to_require');
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // npm test runs Jest beside the browser tests and the builds: on a busy machine the first test
+  // of a file, which loads the page's modules, can take longer than Jest's 5 seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

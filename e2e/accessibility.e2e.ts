@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
+import { expect, test } from './fixtures';
 import { SCREENS } from './screens';
 import { resetBackend } from './support';
 

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../server/wx/dev_credentials';
+import { expect, test } from './fixtures';
 import {
   approveAs,
   backButton,

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import {
   address,
   detailAddress,
@@ -74,7 +73,8 @@ test('browser back from a tapped coupon returns to the list where it was, forwar
 
   await page.getByLabel('返回').click();
   await expectHomeTab(page);
-  expect(await list.evaluate((node) => node.scrollTop)).toBe(1500);
+  // The list shown again gets its place back in its first frame, which a busy machine delays.
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(1500);
 });
 
 test('a reload of the detail shows the same coupon, and back from it goes to the home tab', async ({

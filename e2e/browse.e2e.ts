@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { expect, test } from './fixtures';
 import {
   analyticsEvents,
   injectFault,

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   isJsonObject,
@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/common/net/json';
+import { expect, test } from './fixtures';
 import { closeLaunchSheet } from './launch_steps';
 import {
   injectFault,

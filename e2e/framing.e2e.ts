@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { CONSENT_TITLE, resetBackend } from './support';
 
@@ -27,10 +27,10 @@ test.describe('a page of another origin', () => {
   // Served from this machine too, so that the browser's guard of local addresses stays out of it.
   let other: Server;
 
-  test.beforeAll(async ({ baseURL }) => {
+  test.beforeAll(async ({ backend }) => {
     other = createServer((_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(framingPage(String(baseURL)));
+      response.end(framingPage(backend.origin));
     });
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   });

@@ -3,8 +3,9 @@
 // action, and work again once the fault is gone. The cases are the product of two lists; the
 // case table reporter prints them with their outcomes at the end of the run.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEFAULT_MAX_ANSWER_BYTES, developmentSettings } from '../src/config/settings_schema';
 import {
   injectFault,

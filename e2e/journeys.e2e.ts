@@ -1,10 +1,4 @@
-import {
-  expect,
-  type APIRequestContext,
-  type APIResponse,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test';
 
 import {
   isJsonObject,
@@ -31,6 +25,7 @@ import {
   expectTabShown,
   type CouponIds,
 } from './address_checks';
+import { expect } from './fixtures';
 import { closeLaunchSheet } from './launch_steps';
 import {
   CONSENT_TITLE,

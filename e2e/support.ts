@@ -1,13 +1,7 @@
-import {
-  test as base,
-  expect,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import type { FaultBody } from '../server/http/faults';
+import { test as base, expect } from './fixtures';
 
 export interface RecordedRequest {
   /** Grows by one per request, in order of arrival. */
@@ -37,7 +31,7 @@ export interface Fault {
   match?: Record<string, string>;
 }
 
-/** Clears what an earlier test left on the shared backend. */
+/** Clears what an earlier test of this worker left on its backend. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.delete('/__dev/faults');
   await request.delete('/__dev/requests');

@@ -69,19 +69,26 @@ export function releaseProblems(dir) {
 }
 
 /**
- * Builds the web app for release into `outputDir` and checks it; true when it is right.
+ * Builds the web app for release into `outputDir` and checks it; true when it is right. The
+ * build's output and the findings go to `log` when one is given, else to the terminal.
  * @param {string} outputDir
- * @returns {boolean}
+ * @param {string[]} [log]
+ * @returns {Promise<boolean>}
  */
-export function checkReleaseBuild(outputDir) {
-  if (!exportApp({ outputDir, env: RELEASE_ENV })) return false;
-  return reported(outputDir);
+export async function checkReleaseBuild(outputDir, log) {
+  if (!(await exportApp({ outputDir, env: RELEASE_ENV, log }))) return false;
+  return reported(outputDir, log);
 }
 
-function reported(dir) {
+/** Prints what is wrong with the build in `dir`, to `log` when given; true when nothing is. */
+function reported(dir, log) {
   const problems = releaseProblems(dir);
-  for (const problem of problems) console.error(`release build: ${problem}`);
-  if (problems.length === 0) console.log('release build: no development host in it');
+  const lines = problems.length === 0 ? ['no development host in it'] : problems;
+  for (const line of lines) {
+    if (log) log.push(`release build: ${line}\n`);
+    else if (problems.length === 0) console.log(`release build: ${line}`);
+    else console.error(`release build: ${line}`);
+  }
   return problems.length === 0;
 }
 
@@ -90,7 +97,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (given) process.exit(reported(given) ? 0 : 1);
   const dir = mkdtempSync(join(tmpdir(), 'plumo-release-'));
   try {
-    process.exitCode = checkReleaseBuild(dir) ? 0 : 1;
+    process.exitCode = (await checkReleaseBuild(dir)) ? 0 : 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -2,11 +2,15 @@
 // benchmarks all build through here, so a flag changes in one place.
 //
 //   node scripts/web_export.mjs [output-dir] [platform]    (defaults: dist, web)
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { forgetBuild } from './build_stamp.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 /**
  * The command line of an export: `npx` and its arguments.
@@ -54,23 +58,34 @@ export function exportTmpDir() {
 }
 
 /**
- * Exports the app, its output on this terminal; true when the export succeeded.
- * @param {{ platform?: 'web' | 'android' | 'ios', outputDir: string, env?: Record<string, string | undefined>, cwd?: string }} options
- * @returns {boolean}
+ * Exports the app; resolves whether the export succeeded. Its output goes to `log` when given,
+ * otherwise to this terminal.
+ * @param {{ platform?: 'web' | 'android' | 'ios', outputDir: string, env?: Record<string, string | undefined>, cwd?: string, log?: string[] }} options
+ * @returns {Promise<boolean>}
  */
-export function exportApp({ platform = 'web', outputDir, env = {}, cwd }) {
+export function exportApp({ platform = 'web', outputDir, env = {}, cwd, log }) {
   const { command, args } = exportCommand(platform, outputDir);
+  // Whatever was recorded of the build being replaced no longer holds.
+  forgetBuild(cwd ?? ROOT, outputDir);
   const tmp = exportTmpDir();
-  try {
-    const result = spawnSync(command, args, {
-      stdio: 'inherit',
+  log?.push(`$ ${command} ${args.join(' ')}\n`);
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      stdio: log ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: exportEnv({ TMPDIR: tmp, ...appBuildEnv(platform), ...env }),
       cwd,
     });
-    return result.status === 0;
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
+    if (log) {
+      const keep = (/** @type {Buffer} */ chunk) => log.push(chunk.toString());
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+    }
+    child.on('error', (error) => {
+      log?.push(`${String(error)}\n`);
+      done(false);
+    });
+    child.on('close', (code) => done(code === 0));
+  }).finally(() => rmSync(tmp, { recursive: true, force: true }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -79,7 +94,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`platform must be web, android or ios, not ${platform}`);
     process.exit(2);
   }
-  process.exit(
-    exportApp({ platform: /** @type {'web' | 'android' | 'ios'} */ (platform), outputDir }) ? 0 : 1,
-  );
+  const ok = await exportApp({
+    platform: /** @type {'web' | 'android' | 'ios'} */ (platform),
+    outputDir,
+  });
+  process.exit(ok ? 0 : 1);
 }

@@ -1,5 +1,10 @@
 import { settings } from './settings';
-import { settingsFromEnv } from './settings_schema';
+import {
+  ORIGIN_SETTINGS,
+  pageOriginSettings,
+  settingsFromEnv,
+  withOrigin,
+} from './settings_schema';
 
 describe('settings', () => {
   it('falls back to the development values', () => {
@@ -28,5 +33,32 @@ describe.each([
 
   it('is not required in production', () => {
     expect(() => settingsFromEnv({}, true)).not.toThrow(variable);
+  });
+});
+
+describe('the settings that follow the page origin', () => {
+  it.each([
+    ['a development build without PLUMO_BASE_URL', {}, false, [...ORIGIN_SETTINGS]],
+    ['an empty PLUMO_BASE_URL', { PLUMO_BASE_URL: '' }, false, [...ORIGIN_SETTINGS]],
+    ['an explicit PLUMO_BASE_URL', { PLUMO_BASE_URL: 'http://127.0.0.1:9000' }, false, []],
+    [
+      'an explicit WeChat origin',
+      { PLUMO_WX_API_ORIGIN: 'https://wx-relay.example.com' },
+      false,
+      ['baseUrl', 'userAgreementUrl', 'privacyPolicyUrl', 'closeAccountNoticeUrl'],
+    ],
+    ['a production build', {}, true, []],
+  ])('%s: %p', (_name, env, production, expected) => {
+    expect(pageOriginSettings(env, production)).toEqual(expected);
+  });
+
+  it('moves only the named settings to the page origin', () => {
+    const built = settingsFromEnv({ PLUMO_WX_API_ORIGIN: 'https://wx-relay.example.com' }, false);
+    const moved = withOrigin(built, ['baseUrl', 'userAgreementUrl'], 'http://127.0.0.1:19345');
+    expect(moved).toEqual({
+      ...built,
+      baseUrl: 'http://127.0.0.1:19345',
+      userAgreementUrl: 'http://127.0.0.1:19345/yhxy.html',
+    });
   });
 });

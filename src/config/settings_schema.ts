@@ -80,6 +80,40 @@ export function developmentSettings(origin = `http://127.0.0.1:${DEFAULT_PORT}`)
   };
 }
 
+/** The settings whose development value is derived from the backend's origin. */
+export const ORIGIN_SETTINGS = [
+  'baseUrl',
+  'wxApiOrigin',
+  'userAgreementUrl',
+  'privacyPolicyUrl',
+  'closeAccountNoticeUrl',
+] as const;
+
+export type OriginSetting = (typeof ORIGIN_SETTINGS)[number];
+
+/**
+ * The origin-derived settings that a development build without PLUMO_BASE_URL left to their
+ * development values: in the browser they follow the origin the page was served from, so one
+ * build works against a development backend on any port. A production build has none.
+ */
+export function pageOriginSettings(env: Env, production: boolean): OriginSetting[] {
+  const given = (name: string) => env[name] !== undefined && env[name] !== '';
+  if (production || given(SETTING_ENV.baseUrl)) return [];
+  return ORIGIN_SETTINGS.filter((key) => !given(SETTING_ENV[key]));
+}
+
+/** `settings` with the settings named in `keys` taking their development values for `origin`. */
+export function withOrigin(
+  settings: Settings,
+  keys: readonly OriginSetting[],
+  origin: string,
+): Settings {
+  const dev = developmentSettings(origin);
+  const moved: Settings = { ...settings };
+  for (const key of keys) moved[key] = dev[key];
+  return moved;
+}
+
 /** A whole number of `unit`, 1 or more; a build with any other value stops. */
 function wholeNumber(
   name: string,
