@@ -17,6 +17,7 @@ import {
   WRONG_PHRASE,
 } from './account_steps';
 import { resetBackend } from './support';
+import { WX_PATHS } from '../src/common/net/endpoints';
 
 const PROFILE_KEYS = [
   'userOpenid_',
@@ -38,7 +39,7 @@ class Credentials {
   watch(page: Page): void {
     page.on('response', async (response) => {
       const path = new URL(response.url()).pathname;
-      if (path !== '/__dev/wx/authorize' && path !== '/sns/oauth2/access_token') return;
+      if (path !== '/__dev/wx/authorize' && path !== WX_PATHS.accessToken) return;
       const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
       for (const key of ['code', 'access_token', 'refresh_token']) {
         const value = body?.[key];
@@ -174,8 +175,8 @@ test('signs in, keeps the user over a reload, signs out, with no credential prin
   await page.getByRole('tab', { name: '我的' }).click();
   await expectSignedOut(page);
 
-  expect(lines.some((line) => line.includes('/sns/oauth2/access_token'))).toBe(true);
-  expect(lines.some((line) => line.includes('/sns/userinfo'))).toBe(true);
+  expect(lines.some((line) => line.includes(WX_PATHS.accessToken))).toBe(true);
+  expect(lines.some((line) => line.includes(WX_PATHS.userInfo))).toBe(true);
   expect(credentials.leaks(lines)).toEqual([]);
   expect(credentials.leaks(await storedTexts(page))).toEqual([]);
 });
@@ -206,7 +207,7 @@ const WECHAT_ERRORS: {
     arrange: async (page, request) => {
       const code = await newCode(request);
       await request.get(
-        `/sns/oauth2/access_token?appid=${DEV_WX_APP_ID}&secret=&code=${code}&grant_type=authorization_code`,
+        `${WX_PATHS.accessToken}?appid=${DEV_WX_APP_ID}&secret=&code=${code}&grant_type=authorization_code`,
       );
       await page.route('**/__dev/wx/authorize*', (route) => route.fulfill({ json: { code } }));
     },

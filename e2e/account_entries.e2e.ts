@@ -14,8 +14,9 @@ import {
 } from './account_steps';
 import { expectTabShown } from './address_checks';
 import { injectFault, resetBackend } from './support';
+import { WX_PATHS } from '../src/common/net/endpoints';
 
-const PROFILE_PATH = '/sns/userinfo';
+const PROFILE_PATH = WX_PATHS.userInfo;
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -1,8 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { recordedRequests } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
-export const DETAIL_PATHS = ['/customer/third-gift-info', '/customer/third-gift-shop-list'];
+export const DETAIL_PATHS = [BACKEND_PATHS.couponDetail, BACKEND_PATHS.couponShopList];
 
 export interface CouponIds {
   couponId: string;
@@ -21,7 +22,7 @@ export function detailAddress({ couponId, mallId }: CouponIds): string {
 
 /** The first coupon of the seeded nearby list. */
 export async function firstCoupon(request: APIRequestContext): Promise<CouponIds> {
-  const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
+  const answer = await request.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`);
   const shops = ((await answer.json()) as { data: { coupons: Record<string, unknown>[] }[] }).data;
   const coupon = shops[0].coupons[0];
   return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };

@@ -9,6 +9,7 @@ import {
 } from './address_checks';
 import { backButton } from './account_steps';
 import { analyticsEvents, CONSENT_TITLE, resetBackend, startAndAgree } from './support';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const REFUSED_TEXT = '该网址不在允许打开的范围内，已拒绝打开。';
 
@@ -268,7 +269,7 @@ test('back from the home tab leaves the app: the back-twice guard is for phones'
 test('each page names its browser tab', async ({ page, request }) => {
   const ids = await firstCoupon(request);
   const detail = (await (
-    await request.post('/customer/third-gift-info', {
+    await request.post(BACKEND_PATHS.couponDetail, {
       form: { gift_id: ids.couponId, sn: '', mall_id: ids.mallId, from: '0', serviceid: '' },
     })
   ).json()) as { data: { coupon_name: string } };

@@ -13,6 +13,7 @@ import {
   scrollUntilDrawn,
   startAndAgree,
 } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 interface SeedCoupon {
   coupon_name: string | null;
@@ -27,7 +28,7 @@ interface SeedShop {
 }
 
 async function nearCouponPage(request: APIRequestContext, page: number): Promise<SeedShop[]> {
-  const answer = await request.get(`/mp/near-coupon?page=${page}&page_size=200&version=2&`);
+  const answer = await request.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(page)}`);
   return ((await answer.json()) as { data: SeedShop[] }).data;
 }
 
@@ -90,9 +91,17 @@ test('the home tab shows banner, flash sale, section title and pages of nearby s
   const requests = await recordedRequests(request);
   const chain = requests
     .map((r) => r.path)
-    .filter((p) => ['/mp/banner-info', '/mp/five-list', '/mp/near-coupon'].includes(p));
-  expect(chain).toEqual(['/mp/banner-info', '/mp/five-list', '/mp/near-coupon']);
-  const fiveList = requests.find((r) => r.path === '/mp/five-list');
+    .filter((p) =>
+      [BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, BACKEND_PATHS.nearCoupon].includes(
+        p,
+      ),
+    );
+  expect(chain).toEqual([
+    BACKEND_PATHS.homeBannerInfo,
+    BACKEND_PATHS.homeSeckill,
+    BACKEND_PATHS.nearCoupon,
+  ]);
+  const fiveList = requests.find((r) => r.path === BACKEND_PATHS.homeSeckill);
   expect(fiveList?.query).toBe('MallId=&city_id=1&is_instant=1&is_home=1&');
 
   const footer = page.getByTestId('home-list-footer');
@@ -118,9 +127,15 @@ test('the home tab shows banner, flash sale, section title and pages of nearby s
     .poll(async () =>
       (await recordedRequests(request))
         .map((r) => r.path)
-        .filter((p) => ['/mp/banner-info', '/mp/five-list', '/mp/near-coupon'].includes(p)),
+        .filter((p) =>
+          [
+            BACKEND_PATHS.homeBannerInfo,
+            BACKEND_PATHS.homeSeckill,
+            BACKEND_PATHS.nearCoupon,
+          ].includes(p),
+        ),
     )
-    .toEqual(['/mp/banner-info', '/mp/five-list', '/mp/near-coupon']);
+    .toEqual([BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, BACKEND_PATHS.nearCoupon]);
   expect(await nearCouponPages(request)).toEqual(['1']);
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
 });
@@ -201,7 +216,7 @@ test('the mall tab shows mall headers with their shops in mall style', async ({
   request,
 }) => {
   const answer = await request.get(
-    '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
+    `${BACKEND_PATHS.mallCouponList}?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`,
   );
   const malls = ((await answer.json()) as { data: { mall_name: string; shops: SeedShop[] }[] })
     .data;
@@ -219,7 +234,9 @@ test('the mall tab shows mall headers with their shops in mall style', async ({
     list.getByText(floorShop?.shop_floor_name ?? '', { exact: true }).first(),
   ).toBeVisible();
 
-  const mallQuery = (await recordedRequests(request)).find((r) => r.path === '/mp/coupon-list');
+  const mallQuery = (await recordedRequests(request)).find(
+    (r) => r.path === BACKEND_PATHS.mallCouponList,
+  );
   expect(mallQuery?.query).toBe(
     'mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&',
   );
@@ -293,7 +310,7 @@ test('a failed refresh shows the red error toast and keeps the rows', async ({ p
   const list = page.getByTestId('home-list');
   await expect(list.getByText(shops[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
 
-  await injectFault(request, { path: '/mp/near-coupon', status: 500, times: 1 });
+  await injectFault(request, { path: BACKEND_PATHS.nearCoupon, status: 500, times: 1 });
   await pullDown(page, list);
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('Exception: request Failed with status code: 500');
@@ -312,7 +329,7 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
   // The broken page comes late, as on a slow network: one that failed at once could meet the
   // pull's next wheel, which is a new pull and asks again.
   await injectFault(request, {
-    path: '/mp/near-coupon',
+    path: BACKEND_PATHS.nearCoupon,
     body: 'nonUtf8',
     delayMs: 1500,
     times: 1,
@@ -334,7 +351,7 @@ test('after an empty first page of malls the next pull-up shows the end and asks
   request,
 }) => {
   await page.route(
-    (url) => url.pathname === '/mp/coupon-list',
+    (url) => url.pathname === BACKEND_PATHS.mallCouponList,
     async (route) => {
       const real = await route.fetch();
       const body = (await real.json()) as { data?: unknown };
@@ -354,7 +371,7 @@ test('after an empty first page of malls the next pull-up shows the end and asks
   await page.mouse.wheel(0, 300);
   await expect(footer).toContainText('没有更多了~');
   const mallPages = (await recordedRequests(request))
-    .filter((r) => r.path === '/mp/coupon-list')
+    .filter((r) => r.path === BACKEND_PATHS.mallCouponList)
     .map((r) => new URLSearchParams(r.query).get('page'));
   expect(mallPages).toEqual(['1']);
 });

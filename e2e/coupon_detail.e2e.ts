@@ -16,9 +16,10 @@ import {
   scrollUntilDrawn,
   startAndAgree,
 } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
-const DETAIL_PATH = '/customer/third-gift-info';
-const SHOPS_PATH = '/customer/third-gift-shop-list';
+const DETAIL_PATH = BACKEND_PATHS.couponDetail;
+const SHOPS_PATH = BACKEND_PATHS.couponShopList;
 const LAUNCH_PREFIX =
   'packageA/pages/coupon/coupon-detail/coupon-detail?from=app&source_page=2&mall_id=';
 
@@ -68,7 +69,7 @@ async function answersFor(request: APIRequestContext, couponId: string): Promise
 /** The coupons of the first shops of the home list, in list order. */
 async function homeCoupons(request: APIRequestContext, shops = 30): Promise<HomeCoupon[]> {
   const answer = await exactJson(
-    await request.get('/mp/near-coupon?page=1&page_size=200&version=2&'),
+    await request.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`),
   );
   return objects(answer.data)
     .slice(0, shops)
@@ -222,7 +223,7 @@ const WAYS_IN: [string, (request: APIRequestContext) => Promise<WayIn>][] = [
     'a flash-sale card',
     async (request) => {
       const sale = await exactJson(
-        await request.get('/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&'),
+        await request.get(`${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`),
       );
       const coupons = isJsonObject(sale.data) ? objects(sale.data.coupons) : [];
       return {

@@ -15,6 +15,7 @@ import {
   type Fault,
   type RecordedRequest,
 } from './support';
+import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 type FaultSpec = Omit<Fault, 'path'>;
 
@@ -64,7 +65,7 @@ const FAULTS: FaultCase[] = [
   {
     name: 'location values that cannot be headers',
     fault: { body: 'headerUnsafeLocation' },
-    onlyPath: '/mp/locate',
+    onlyPath: BACKEND_PATHS.locate,
   },
 ];
 
@@ -154,7 +155,11 @@ async function expectNoToast(ctx: Ctx): Promise<void> {
   expect((await toastsShown(ctx.page)).slice(ctx.toastMark)).toEqual([]);
 }
 
-const HOME_CHAIN = ['/mp/banner-info', '/mp/five-list', '/mp/near-coupon'];
+const HOME_CHAIN = [
+  BACKEND_PATHS.homeBannerInfo,
+  BACKEND_PATHS.homeSeckill,
+  BACKEND_PATHS.nearCoupon,
+];
 
 /** The home chain asked each of its paths once, in order, since the step began. */
 async function expectOneChain(ctx: Ctx): Promise<void> {
@@ -275,7 +280,7 @@ const signInTarget = (path: string): Target => ({
   },
   async failed(ctx) {
     await settled(ctx, this.path, TOAST_TIMEOUT);
-    if (this.path === '/sns/oauth2/access_token' && ctx.fault.fault.body === 'largePage') {
+    if (this.path === WX_PATHS.accessToken && ctx.fault.fault.body === 'largePage') {
       // An answer that is JSON but holds no token is a failed sign-in, which says so; a large
       // one takes a while to read, so its toast is waited for here and not met later.
       await expect
@@ -296,7 +301,7 @@ const signInTarget = (path: string): Target => ({
 const TARGETS: Target[] = [
   {
     name: 'start /mp/locate',
-    path: '/mp/locate',
+    path: BACKEND_PATHS.locate,
     slow: true,
     largeFails: true,
     async open(ctx, install) {
@@ -309,7 +314,7 @@ const TARGETS: Target[] = [
     async failed(ctx) {
       // The app runs on with the fallbacks of the location headers.
       await homeShows(ctx, 10_000);
-      const nearby = (await since(ctx)).find((r) => r.path === '/mp/near-coupon');
+      const nearby = (await since(ctx)).find((r) => r.path === BACKEND_PATHS.nearCoupon);
       expect(nearby?.headers['cityid']).toBe('1');
       expect(nearby?.headers['loctype']).toBe('2');
       expect(nearby?.headers['mallid']).toBe('');
@@ -319,11 +324,11 @@ const TARGETS: Target[] = [
       await homeShows(ctx, 10_000);
       // Requests sent after the locate answer carry its token.
       await expect
-        .poll(async () => (await since(ctx)).find((r) => r.path === '/mp/locate')?.status, {
+        .poll(async () => (await since(ctx)).find((r) => r.path === BACKEND_PATHS.locate)?.status, {
           timeout,
         })
         .toBe(200);
-      const locate = (await since(ctx)).find((r) => r.path === '/mp/locate');
+      const locate = (await since(ctx)).find((r) => r.path === BACKEND_PATHS.locate);
       const token = (JSON.parse(locate?.answer ?? '{}') as { data?: { loc_token?: string } }).data
         ?.loc_token;
       expect(token).toBeTruthy();
@@ -332,19 +337,19 @@ const TARGETS: Target[] = [
       await expect
         .poll(async () =>
           (await recordedRequests(ctx.request))
-            .filter((r) => r.seq > before && r.path === '/mp/near-coupon')
+            .filter((r) => r.seq > before && r.path === BACKEND_PATHS.nearCoupon)
             .map((r) => r.headers['loctoken']),
         )
         .toEqual([token]);
     },
   },
-  homeTarget('/mp/banner-info', async (ctx) => {
+  homeTarget(BACKEND_PATHS.homeBannerInfo, async (ctx) => {
     // The banner's answer is held, not shown: the chain runs on.
     await homeShows(ctx, 10_000);
     await expectOneChain(ctx);
   }),
   homeTarget(
-    '/mp/five-list',
+    BACKEND_PATHS.homeSeckill,
     async (ctx, warm) => {
       // No strip on a first load; after a good answer the strip it gave stays.
       await homeShows(ctx, 10_000, warm);
@@ -353,7 +358,7 @@ const TARGETS: Target[] = [
     { keeps: true },
   ),
   homeTarget(
-    '/mp/near-coupon',
+    BACKEND_PATHS.nearCoupon,
     async (ctx, warm) => {
       await expectErrorToast(ctx);
       await expectOneChain(ctx);
@@ -371,7 +376,7 @@ const TARGETS: Target[] = [
   ),
   {
     name: 'mall /mp/coupon-list',
-    path: '/mp/coupon-list',
+    path: BACKEND_PATHS.mallCouponList,
     slow: true,
     keeps: true,
     async open(ctx, install) {
@@ -396,7 +401,7 @@ const TARGETS: Target[] = [
   },
   {
     name: 'recommended vouchers /mp/near-coupon',
-    path: '/mp/near-coupon',
+    path: BACKEND_PATHS.nearCoupon,
     slow: true,
     ...pushedFromHome(openVouchers),
     async failed(ctx) {
@@ -408,10 +413,10 @@ const TARGETS: Target[] = [
       await expect(rows.first()).toBeVisible({ timeout });
     },
   },
-  detailTarget('/customer/third-gift-info', true),
-  detailTarget('/customer/third-gift-shop-list'),
-  signInTarget('/sns/oauth2/access_token'),
-  signInTarget('/sns/userinfo'),
+  detailTarget(BACKEND_PATHS.couponDetail, true),
+  detailTarget(BACKEND_PATHS.couponShopList),
+  signInTarget(WX_PATHS.accessToken),
+  signInTarget(WX_PATHS.userInfo),
 ];
 
 /**
@@ -420,7 +425,7 @@ const TARGETS: Target[] = [
  */
 async function mallShowsWithFallbacks(ctx: Ctx): Promise<void> {
   await expect
-    .poll(async () => (await since(ctx)).find((r) => r.path === '/mp/locate')?.status)
+    .poll(async () => (await since(ctx)).find((r) => r.path === BACKEND_PATHS.locate)?.status)
     .toBe(200);
   const before = await lastSeq(ctx.request);
   await ctx.page.getByRole('tab', { name: '商场' }).click();
@@ -428,7 +433,7 @@ async function mallShowsWithFallbacks(ctx: Ctx): Promise<void> {
   await expect(mallList.getByTestId('mall-header').first()).toBeVisible({ timeout: 10_000 });
   await expect(mallList.getByTestId('shop-row').first()).toBeVisible();
   const asked = (await recordedRequests(ctx.request)).find(
-    (r) => r.seq > before && r.path === '/mp/coupon-list',
+    (r) => r.seq > before && r.path === BACKEND_PATHS.mallCouponList,
   );
   expect(asked?.status).toBe(200);
   expect(asked?.headers).toMatchObject({
@@ -541,7 +546,7 @@ let firstShopName = '';
 test.beforeAll(async ({ request }) => {
   // A case that failed may have left its fault behind.
   await resetBackend(request);
-  const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
+  const answer = await request.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`);
   const shops = ((await answer.json()) as { data: { shop_name: string }[] }).data;
   firstShopName = shops[0].shop_name;
 });

@@ -41,6 +41,7 @@ import {
   test,
   watchForErrors,
 } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 const MINE_PAGE_PATH = 'pages/me/me';
 const END_OF_LIST = '没有更多了~';
@@ -83,10 +84,9 @@ function launches(page: Page): Promise<string[]> {
   );
 }
 
-const HOME_LIST = '/mp/near-coupon?page=1&page_size=200&version=2&';
-const MALL_LIST =
-  '/mp/coupon-list?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&';
-const FLASH_SALE = '/mp/five-list?MallId=&city_id=1&is_instant=1&is_home=1&';
+const HOME_LIST = `${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`;
+const MALL_LIST = `${BACKEND_PATHS.mallCouponList}?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
+const FLASH_SALE = `${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`;
 
 /** A coupon a user can tap, where its row is, and the tab the row is on. */
 interface Target {
@@ -411,8 +411,8 @@ test.describe('the detail of a coupon', () => {
   }
 });
 
-const DETAIL_INFO = '/customer/third-gift-info';
-const DETAIL_SHOPS = '/customer/third-gift-shop-list';
+const DETAIL_INFO = BACKEND_PATHS.couponDetail;
+const DETAIL_SHOPS = BACKEND_PATHS.couponShopList;
 const LAUNCH_PREFIX =
   'packageA/pages/coupon/coupon-detail/coupon-detail?from=app&source_page=2&mall_id=';
 

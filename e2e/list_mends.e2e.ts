@@ -12,13 +12,14 @@ import {
   resetBackend,
   startAndAgree,
 } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 interface SeedShop {
   shop_name: string | null;
 }
 
 async function nearCouponPage(request: APIRequestContext, page: number): Promise<SeedShop[]> {
-  const answer = await request.get(`${NEAR_COUPON}?page=${page}&page_size=200&version=2&`);
+  const answer = await request.get(`${NEAR_COUPON}?${listPageQuery(page)}`);
   return ((await answer.json()) as { data: SeedShop[] }).data;
 }
 
@@ -124,7 +125,7 @@ test('a failed first page still shows the banner, the flash sale and the section
 test.describe('a redirect answer without a location', () => {
   for (const status of [301, 308]) {
     test(`(${status}) does not stick once the fault is gone`, async ({ page, request }) => {
-      for (const path of ['/mp/banner-info', '/mp/five-list', NEAR_COUPON]) {
+      for (const path of [BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, NEAR_COUPON]) {
         await injectFault(request, { path, status, body: 'empty', times: 1 });
       }
       await startAndAgree(page);
@@ -143,7 +144,11 @@ test.describe('a redirect answer without a location', () => {
       await expect(page.getByTestId('shop-row').first()).toBeVisible();
       const paths = (await recordedRequests(request)).map((r) => r.path);
       expect(paths).toEqual(
-        expect.arrayContaining(['/mp/banner-info', '/mp/five-list', NEAR_COUPON]),
+        expect.arrayContaining([
+          BACKEND_PATHS.homeBannerInfo,
+          BACKEND_PATHS.homeSeckill,
+          NEAR_COUPON,
+        ]),
       );
     });
   }
@@ -154,12 +159,14 @@ test('a banner request that never answers times out, and the home goes on to its
   request,
 }) => {
   test.setTimeout(90_000);
-  await injectFault(request, { path: '/mp/banner-info', delayMs: 40_000, times: 1 });
+  await injectFault(request, { path: BACKEND_PATHS.homeBannerInfo, delayMs: 40_000, times: 1 });
   await startAndAgree(page);
   await expect(page.getByTestId('shop-row').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('优惠好券1折起')).toBeVisible();
   const chain = (await recordedRequests(request))
     .map((r) => r.path)
-    .filter((p) => ['/mp/banner-info', '/mp/five-list', NEAR_COUPON].includes(p));
-  expect(chain).toEqual(['/mp/banner-info', '/mp/five-list', NEAR_COUPON]);
+    .filter((p) =>
+      [BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, NEAR_COUPON].includes(p),
+    );
+  expect(chain).toEqual([BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, NEAR_COUPON]);
 });

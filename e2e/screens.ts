@@ -10,6 +10,7 @@ import {
   type TabAddress,
 } from '../src/common/routes';
 import { CONSENT_TITLE, startAndAgree } from './support';
+import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 export { SIGN_IN };
 export const CONFIRM_CLOSING = '我已知晓，确认注销';
@@ -22,7 +23,7 @@ export interface Screen {
 
 /** The first coupon of the seeded nearby list, as the detail page's arguments. */
 async function firstCouponArguments(request: APIRequestContext): Promise<CouponDetailArguments> {
-  const answer = await request.get('/mp/near-coupon?page=1&page_size=200&version=2&');
+  const answer = await request.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`);
   const shops = ((await answer.json()) as { data: { coupons: Record<string, unknown>[] }[] }).data;
   const coupon = shops[0].coupons[0];
   return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };

@@ -7,6 +7,7 @@ import {
   resetBackend,
   startAndAgree,
 } from './support';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const CONSENT_TEXT =
   '欢迎使用Plumo，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集，请您仔细阅读' +
@@ -31,10 +32,10 @@ test('a first start shows the consent panel and sends only the locate request', 
 
   await expect
     .poll(async () => (await recordedRequests(request)).map((r) => r.path))
-    .toContain('/mp/locate');
+    .toContain(BACKEND_PATHS.locate);
   const paths = (await recordedRequests(request)).map((r) => r.path);
   expect(paths.filter((path) => path.startsWith('/mp/') || path.startsWith('/customer/'))).toEqual([
-    '/mp/locate',
+    BACKEND_PATHS.locate,
   ]);
   expect(await analyticsEvents(page)).toEqual([]);
 });
@@ -122,10 +123,12 @@ test('with stored consent the splash shows about a second, and back cannot retur
 test('every request after the locate answer carries its headers', async ({ page, request }) => {
   await startAndAgree(page);
   await expect
-    .poll(async () => (await recordedRequests(request)).filter((r) => r.path === '/mp/near-coupon'))
+    .poll(async () =>
+      (await recordedRequests(request)).filter((r) => r.path === BACKEND_PATHS.nearCoupon),
+    )
     .not.toEqual([]);
   const requests = await recordedRequests(request);
-  const locate = requests.find((r) => r.path === '/mp/locate');
+  const locate = requests.find((r) => r.path === BACKEND_PATHS.locate);
   expect(locate).toBeDefined();
   expect(locate?.query).toBe('lng=116.397444&lat=39.909199&city=1&mall_id=&sn=&');
   const answer = JSON.parse((locate as unknown as { answer: string }).answer) as {
@@ -136,7 +139,9 @@ test('every request after the locate answer carries its headers', async ({ page,
       mall_info: { mall_id: string };
     };
   };
-  const later = requests.filter((r) => r.path !== '/mp/locate' && r.path.startsWith('/mp/'));
+  const later = requests.filter(
+    (r) => r.path !== BACKEND_PATHS.locate && r.path.startsWith('/mp/'),
+  );
   expect(later.length).toBeGreaterThan(0);
   for (const r of later) {
     expect(r.headers['loctoken']).toBe(answer.data.loc_token);
@@ -160,10 +165,12 @@ for (const fault of [
     page,
     request,
   }) => {
-    await injectFault(request, { path: '/mp/locate', ...fault });
+    await injectFault(request, { path: BACKEND_PATHS.locate, ...fault });
     await startAndAgree(page);
     await expect(page.getByText('附近优惠券')).toBeVisible();
-    const nearby = (await recordedRequests(request)).find((r) => r.path === '/mp/near-coupon');
+    const nearby = (await recordedRequests(request)).find(
+      (r) => r.path === BACKEND_PATHS.nearCoupon,
+    );
     expect(nearby?.headers['cityid']).toBe('1');
     expect(nearby?.headers['mallid']).toBe('');
     expect(nearby?.headers['loctype']).toBe('2');

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 
 import type { FaultBody } from '../server/http/faults';
 import { test as base, expect } from './fixtures';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 export interface RecordedRequest {
   /** Grows by one per request, in order of arrival. */
@@ -77,8 +78,8 @@ export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<vo
     .toBe(true);
 }
 
-export const NEAR_COUPON = '/mp/near-coupon';
-export const MALL_COUPON_LIST = '/mp/coupon-list';
+export const NEAR_COUPON = BACKEND_PATHS.nearCoupon;
+export const MALL_COUPON_LIST = BACKEND_PATHS.mallCouponList;
 
 /** The pages of the list at `path` the app asked for, in order. */
 export async function pagesAsked(request: APIRequestContext, path: string): Promise<string[]> {

@@ -14,7 +14,7 @@ import {
   LARGE_PAGE_SIZE,
   OVERSIZED_BYTES,
 } from './fault_answers';
-import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
+import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../../src/common/net/endpoints';
 
 interface PathCase {
   path: string;
@@ -44,7 +44,7 @@ const PATHS: PathCase[] = [
   {
     path: BACKEND_PATHS.nearCoupon,
     method: 'GET',
-    url: `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`,
+    url: `${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`,
     stable: true,
   },
   {

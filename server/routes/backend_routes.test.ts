@@ -8,7 +8,7 @@ import {
   type ShopListForm,
 } from '../data/detail_variants';
 import { dataOf, record, records, TestServer } from '../testing/test_server';
-import { BACKEND_PATHS } from '../../src/common/net/endpoints';
+import { BACKEND_PATHS, listPageQuery } from '../../src/common/net/endpoints';
 
 const dataset = getDataset();
 let server: TestServer;
@@ -30,7 +30,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const NEAR = `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`;
+const NEAR = `${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`;
 const FIRST_COUPON = dataset.coupons[0];
 const MALLS = (page: number, size = 200, extra = '') =>
   `${BACKEND_PATHS.mallCouponList}?mall_id=${extra}&page=${page}&page_size=${size}&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`;
@@ -113,9 +113,7 @@ describe(BACKEND_PATHS.nearCoupon, () => {
     let page = 1;
     for (; page < 10; page++) {
       const data = records(
-        dataOf(
-          await server.get(`${BACKEND_PATHS.nearCoupon}?page=${page}&page_size=200&version=2&`),
-        ),
+        dataOf(await server.get(`${BACKEND_PATHS.nearCoupon}?${listPageQuery(page)}`)),
       );
       if (data.length === 0) break;
       expect(data.length).toBeLessThanOrEqual(200);

@@ -2,11 +2,11 @@ import { getDataset } from '../data/dataset';
 import { LARGE_PAGE_SIZE } from '../http/fault_answers';
 import { BODY_LOG_LIMIT } from '../http/request_log';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
-import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
+import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../../src/common/net/endpoints';
 
 const dataset = getDataset();
 const [COUPON, OTHER_COUPON] = dataset.coupons.map((coupon) => coupon.couponId);
-const NEAR = `${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`;
+const NEAR = `${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`;
 const NEAR_PAGE_2 = `${BACKEND_PATHS.nearCoupon}?page=2&page_size=200&version=2&`;
 const APP_SECRET = '00112233445566778899aabbccddeeff';
 const TEXT_BODY = { 'content-type': 'text/plain; charset=utf-8' };
