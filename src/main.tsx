@@ -26,6 +26,7 @@ import { Navigation } from './ui/navigation';
 import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
 import { keepListsRendering } from './ui/widget/list_scheduling';
+import { installPageStyles } from './ui/widget/page_styles';
 import { colors } from './ui/theme';
 
 type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
@@ -152,6 +153,7 @@ export function SplashPage() {
 
 export function main(): void {
   keepListsRendering();
+  installPageStyles();
   registerRootComponent(SplashPage);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }
