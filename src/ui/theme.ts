@@ -51,7 +51,7 @@ export const designColors = {
  * system asks for more contrast: each reaches at least 4.5:1 on the surfaces it is drawn on (or
  * under white text).
  */
-export const moreContrastColors: Partial<Record<keyof typeof designColors, string>> = {
+export const moreContrastColors = {
   accent: '#A65A00',
   emphasis: '#C23A12',
   price: '#C41A1A',
@@ -59,7 +59,7 @@ export const moreContrastColors: Partial<Record<keyof typeof designColors, strin
   discountText: '#A84700',
   textMuted: '#5E5E5E',
   wxApprove: '#067A3D',
-};
+} as const satisfies Partial<Record<keyof typeof designColors, string>>;
 
 export const colors = contrastColors(designColors, moreContrastColors);
 

@@ -37,7 +37,8 @@ export function pageStyleSheet(): string {
     `outline-offset:${focusRing.offset}px !important;`;
   return (
     `:root{${standard}}` +
-    `@media (prefers-contrast: more){:root{${more}}}` +
+    // Links in running text differ from it by more than their colour.
+    `@media (prefers-contrast: more){:root{${more}}[role="link"]{text-decoration-line:underline !important;}}` +
     `:focus-visible{${ring}}`
   );
 }
