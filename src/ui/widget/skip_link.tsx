@@ -26,7 +26,8 @@ export function SkipLink({ label, onPress }: SkipLinkProps) {
       {...pressOnKeys(['Enter'], onPress)}
       style={focused ? styles.shown : styles.hidden}
     >
-      <Text style={styles.text}>{label}</Text>
+      {/* Out of sight its label is its name alone, with no text to lay out. */}
+      {focused ? <Text style={styles.text}>{label}</Text> : null}
     </Pressable>
   );
 }
