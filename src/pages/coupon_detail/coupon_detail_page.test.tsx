@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { setLogSink } from '../../common/log';
 import { navi2Page } from '../../common/navi_util';
@@ -171,6 +171,21 @@ describe('CouponDetailPage with its detail', () => {
     expect(all).toHaveLength(2);
     expect(within(all[1]).getByText('2F-03')).toBeOnTheScreen();
     expect(screen.queryByTestId('more-shops')).toBeNull();
+  });
+
+  it('hands the screen reader’s focus from the more-shops link to the first shop it brings in', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await showDetail(detailAnswer(), shopsAnswer([shop('甲店'), shop('乙店'), shop('丙店')]));
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '更多门店(3)' }));
+    const second = screen.getAllByTestId('detail-shop')[1];
+    expect(announce).toHaveBeenCalledTimes(1);
+    const [target, event] = announce.mock.calls[0];
+    expect(event).toBe('focus');
+    expect(within(second).getByText('乙店')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^乙店/ })).toBe(second);
+    expect(target).toBeTruthy();
+    announce.mockRestore();
   });
 
   it.each<[string, Fields[] | null, number, string | null]>([
