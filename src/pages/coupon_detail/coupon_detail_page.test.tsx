@@ -174,17 +174,17 @@ describe('CouponDetailPage with its detail', () => {
   });
 
   it('hands the screen reader’s focus from the more-shops link to the first shop it brings in', async () => {
+    // The preset's stand-in keeps the calls of earlier tests.
     const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    announce.mockClear();
     await showDetail(detailAnswer(), shopsAnswer([shop('甲店'), shop('乙店'), shop('丙店')]));
     expect(announce).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: '更多门店(3)' }));
-    const second = screen.getAllByTestId('detail-shop')[1];
     expect(announce).toHaveBeenCalledTimes(1);
     const [target, event] = announce.mock.calls[0];
     expect(event).toBe('focus');
-    expect(within(second).getByText('乙店')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^乙店/ })).toBe(second);
-    expect(target).toBeTruthy();
+    const label = (target as unknown as { props: { accessibilityLabel?: string } }).props;
+    expect(label.accessibilityLabel).toMatch(/^乙店/);
     announce.mockRestore();
   });
 
