@@ -31,7 +31,7 @@ const BATCH = 200;
  */
 function fullDetailText(): string {
   const dataset = getDataset();
-  const coupon = dataset.coupons.find((c) => detailVariant(c.couponId).data === 'present');
+  const coupon = dataset.coupons.find((c) => detailVariant(c).data === 'present');
   if (!coupon) throw new Error('no coupon with a detail');
   const detail: Record<string, Out> = {
     ...variantDetail(dataset, coupon),

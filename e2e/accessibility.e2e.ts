@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { expect, test } from './fixtures';
@@ -18,6 +19,7 @@ const DESIGN_COLOUR_PAIRS = new Set<string>([
   // Secondary texts: distances, floors, sales, crossed-out prices, hints.
   '#999999 on #ffffff',
   '#999999 on #f5f5f5',
+  '#999999 on #f7f7f7',
   // Prices.
   '#ff2d2d on #ffffff',
   // The selected tab's label.
@@ -45,25 +47,45 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
+async function graveViolations(
+  page: Page,
+  allowed: (rule: Result, node: NodeResult) => boolean,
+): Promise<{ rule: string; target: string; colours?: string; text: string }[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes
+        .filter((node) => !allowed(rule, node))
+        .map((node) => ({
+          rule: rule.id,
+          target: node.target.join(' '),
+          colours: rule.id === 'color-contrast' ? colourPair(node) : undefined,
+          text: node.html.slice(0, 120),
+        })),
+    );
+}
+
 for (const screen of SCREENS) {
   test(`the ${screen.name} has no serious or critical accessibility violation`, async ({
     page,
     request,
   }) => {
     await screen.open(page, request);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const grave = violations
-      .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
-      .flatMap((rule) =>
-        rule.nodes
-          .filter((node) => !isDesignContrast(rule, node))
-          .map((node) => ({
-            rule: rule.id,
-            target: node.target.join(' '),
-            colours: rule.id === 'color-contrast' ? colourPair(node) : undefined,
-            text: node.html.slice(0, 120),
-          })),
-      );
-    expect(grave).toEqual([]);
+    expect(await graveViolations(page, isDesignContrast)).toEqual([]);
   });
 }
+
+test.describe('when the system asks for more contrast', () => {
+  test.use({ contrast: 'more' });
+
+  for (const screen of SCREENS) {
+    test(`the ${screen.name} has no serious or critical violation, contrast included`, async ({
+      page,
+      request,
+    }) => {
+      await screen.open(page, request);
+      expect(await graveViolations(page, () => false)).toEqual([]);
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
@@ -10,6 +10,7 @@ import {
   SIGN_IN,
 } from './screens';
 import { CONSENT_TITLE, resetBackend, startAndAgree } from './support';
+import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 interface Focused {
   name: string;
@@ -18,6 +19,8 @@ interface Focused {
   left: number;
   bottom: number;
   outline: string;
+  /** The ring's width in CSS pixels, 0 without one. */
+  ringWidth: number;
 }
 
 /** What has the focus now: its accessible name as far as the page tells, its place, its ring. */
@@ -39,6 +42,7 @@ async function focused(page: Page): Promise<Focused | null> {
       left,
       bottom: top + rect.height,
       outline: `${style.outlineStyle} ${style.outlineWidth} ${style.boxShadow}`,
+      ringWidth: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
     };
   });
 }
@@ -70,6 +74,31 @@ function address(page: Page): string {
   return url.pathname + url.search;
 }
 
+/** The address of a home coupon whose detail lists more than two shops. */
+async function couponWithShops(request: APIRequestContext): Promise<string> {
+  const near = (await (
+    await request.get(`${BACKEND_PATHS.nearCoupon}?page=1&page_size=200&version=2&`)
+  ).json()) as { data: { coupons: { coupon_id: unknown; mall_id: unknown }[] | null }[] };
+  const coupons = near.data
+    .flatMap((shop) => shop.coupons ?? [])
+    // Ids beyond 2^53 lose their digits in JSON.parse.
+    .filter((coupon) => Number.isSafeInteger(Number(coupon.coupon_id)));
+  for (const coupon of coupons.slice(0, 40)) {
+    const form = `gift_id=${String(coupon.coupon_id)}&sn=&mall_id=&from=0&serviceid=`;
+    const shops = (await (
+      await request.get(`${BACKEND_PATHS.couponShopList}?${form}&`)
+    ).json()) as {
+      data?: unknown[];
+    };
+    if ((shops.data?.length ?? 0) > 2) {
+      return `/coupon/${String(coupon.coupon_id)}?mallId=${String(coupon.mall_id)}`;
+    }
+  }
+  throw new Error('no coupon near the top of the home list has several shops');
+}
+
+const SKIP_TO_TABS = '跳到标签栏';
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -77,11 +106,17 @@ test.beforeEach(async ({ request }) => {
 test.describe('Tab follows the order of the screen', () => {
   const ORDERS: readonly { screen: string; starts: readonly string[] }[] = [
     { screen: 'consent panel', starts: ['《用户协议》', '《隐私政策》', '不同意', '同意'] },
-    { screen: 'mine', starts: [SIGN_IN, '我的订单', '联系客服', '设置', '首页', '商场', '我的'] },
-    { screen: 'settings', starts: ['返回', '隐私政策', '用户协议'] },
+    // The tab page itself has the focus first, then the link past it; only the selected tab
+    // is a Tab stop of the tab bar.
+    {
+      screen: 'mine',
+      starts: ['我的', SKIP_TO_TABS, SIGN_IN, '我的订单', '联系客服', '设置', '我的'],
+    },
+    // A page opens with the focus on its title, after the back button.
+    { screen: 'settings', starts: ['设置', '隐私政策', '用户协议'] },
     { screen: 'approval sheet', starts: ['测试账号1', '测试账号2', '取消'] },
     { screen: 'close account dialog', starts: ['请输入以下文字', '取消', '确认'] },
-    { screen: 'home', starts: ['北京', '好券推荐'] },
+    { screen: 'home', starts: ['首页', SKIP_TO_TABS, '北京', '好券推荐'] },
   ];
   for (const { screen, starts } of ORDERS) {
     test(`on the ${screen}`, async ({ page, request }) => {
@@ -94,13 +129,129 @@ test.describe('Tab follows the order of the screen', () => {
   }
 });
 
-test('the focused element shows a ring', async ({ page }) => {
+test('the focused element shows a ring of at least 2 px', async ({ page }) => {
   await startAndAgree(page);
-  await page.getByRole('tab', { name: '我的' }).focus();
+  for (let step = 0; step < 3; step++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    expect(now?.outline ?? '').toMatch(/^solid /);
+    expect(now?.ringWidth ?? 0).toBeGreaterThanOrEqual(2);
+  }
+});
+
+test.describe('after a page change the focus is on the new page', () => {
+  test('a coupon opened from the keyboard has the focus on its title, and back on its row', async ({
+    page,
+  }) => {
+    await startAndAgree(page);
+    const row = page.getByTestId('single-coupon').first();
+    const rowName = await row.getAttribute('aria-label');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page))?.name).toBe('优惠券详情');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page))?.name).toBe('返回');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('buy-bar')).toHaveCount(0);
+    await expect.poll(async () => (await focused(page))?.name).toBe(rowName);
+  });
+
+  test('the settings, opened from the mine tab, have the focus on their title', async ({
+    page,
+  }) => {
+    await startAndAgree(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page))?.name).toBe('设置');
+    expect(address(page)).toBe('/settings');
+  });
+
+  test('the tab shell, shown after the consent, has the focus on the tab page', async ({
+    page,
+  }) => {
+    await startAndAgree(page);
+    await expect.poll(async () => (await focused(page))?.name).toBe('首页');
+  });
+
+  test('the more-shops link hands the focus to the first shop it brings in', async ({
+    page,
+    request,
+  }) => {
+    const couponAddress = await couponWithShops(request);
+    await startAndAgree(page);
+    await page.goto(couponAddress);
+    const more = page.getByTestId('more-shops');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(more).toHaveCount(0);
+    const second = page.getByTestId('detail-shop').nth(1);
+    await expect(second).toBeFocused();
+  });
+});
+
+test('the link past the home list reaches the tab bar in two key presses', async ({ page }) => {
+  await startAndAgree(page);
+  await expect.poll(async () => (await focused(page))?.name).toBe('首页');
   await page.keyboard.press('Tab');
-  await page.keyboard.press('Shift+Tab');
-  const ring = (await focused(page))?.outline ?? '';
-  expect(ring).not.toMatch(/^none /);
+  expect((await focused(page))?.name).toBe(SKIP_TO_TABS);
+  await expect(page.getByRole('link', { name: SKIP_TO_TABS })).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeFocused();
+});
+
+test('the tab bar follows the tabs pattern: selected state, arrow keys, one Tab stop', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('商场')).toHaveAttribute('aria-selected', 'false');
+  const MOVES: readonly [string, string, string][] = [
+    ['首页', 'ArrowRight', '商场'],
+    ['商场', 'ArrowRight', '我的'],
+    ['我的', 'ArrowRight', '首页'],
+    ['首页', 'ArrowLeft', '我的'],
+    ['我的', 'Home', '首页'],
+    ['首页', 'End', '我的'],
+  ];
+  for (const [from, key, to] of MOVES) {
+    await tab(from).focus();
+    await page.keyboard.press(key);
+    await expect(tab(to)).toBeFocused();
+    await expect(tab(to)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(from)).toHaveAttribute('aria-selected', 'false');
+    for (const name of ['首页', '商场', '我的']) {
+      await expect(tab(name)).toHaveAttribute('tabindex', name === to ? '0' : '-1');
+    }
+  }
+  await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
+});
+
+test('the account-closing dialog keeps the focus inside it', async ({ page }) => {
+  await openClosingDialog(page);
+  const inDialog = () =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector('[data-testid="close-account-dialog"]')
+          ?.contains(document.activeElement) ?? false,
+    );
+  const names: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inDialog()).toBe(true);
+    names.push((await focused(page))?.name ?? '');
+  }
+  expect(names).toEqual([
+    '取消',
+    '确认',
+    '请输入以下文字',
+    '取消',
+    '请输入以下文字',
+    '确认',
+    '取消',
+  ]);
 });
 
 test.describe('keys open what they focus', () => {

@@ -35,6 +35,7 @@ import { Navigation } from './ui/navigation';
 import { createStackNavigator } from './ui/stack_navigator';
 import { lazyPage } from './ui/widget/lazy_page';
 import { keepListsRendering } from './ui/widget/list_scheduling';
+import { installPageStyles } from './ui/widget/page_styles';
 import { colors } from './ui/theme';
 
 type RoutePage<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
@@ -165,6 +166,7 @@ export function AppRoot() {
 
 export function main(): void {
   keepListsRendering();
+  installPageStyles();
   registerRootComponent(AppRoot);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }

@@ -97,7 +97,7 @@ export function couponDetailAnswer(dataset: Dataset, giftId: string | undefined)
   }
   const coupon = dataset.couponsById.get(giftId);
   if (!coupon) return errorEnvelope(ERR_NO_COUPON, '优惠券不存在或已下架');
-  switch (detailVariant(coupon.couponId).data) {
+  switch (detailVariant(coupon).data) {
     case 'missing':
       return errorEnvelope(ERR_OFF_SHELF, '优惠券已下架');
     case 'null':
@@ -113,7 +113,7 @@ export function couponShopsAnswer(dataset: Dataset, giftId: string | undefined):
   }
   const coupon = dataset.couponsById.get(giftId);
   if (!coupon) return errorEnvelope(ERR_NO_COUPON, '优惠券不存在或已下架');
-  const form = detailVariant(coupon.couponId).shops;
+  const form = detailVariant(coupon).shops;
   // The backend leaves "data" out when it has no list to give.
   if (form === 'absent') return { errCode: 0, message: 'success' };
   return envelope(shopsFor(dataset, coupon, form).map((shop) => shop.entry));

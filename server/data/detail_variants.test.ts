@@ -2,20 +2,22 @@ import { DETAIL_KEYS } from './detail_record';
 import { getDataset } from './dataset';
 import {
   detailVariant,
+  listedPriceAs,
   MANY_SHOPS,
   shopsFor,
   variantDetail,
   type ContentForm,
   type DetailVariant,
+  type PriceForm,
 } from './detail_variants';
-import { writeJson, type OutObject } from './json_text';
+import { JsonNumber, writeJson, type Out, type OutObject } from './json_text';
 import type { CouponRecord } from './model';
 
 const dataset = getDataset();
 const ORIGIN = 'http://h';
 
 function coupon(wanted: (variant: DetailVariant) => boolean): CouponRecord {
-  const found = dataset.coupons.find((c) => wanted(detailVariant(c.couponId)));
+  const found = dataset.coupons.find((c) => wanted(detailVariant(c)));
   if (!found) throw new Error('the data set lacks such a coupon');
   return found;
 }
@@ -26,7 +28,7 @@ function written(c: CouponRecord): Record<string, unknown> {
 }
 
 describe('the detail variants', () => {
-  const variants = dataset.coupons.map((c) => detailVariant(c.couponId));
+  const variants = dataset.coupons.map((c) => detailVariant(c));
   const seen = <K extends keyof DetailVariant>(key: K) =>
     new Set(variants.map((variant) => JSON.stringify(variant[key])));
 
@@ -51,7 +53,7 @@ describe('the detail variants', () => {
     expect(present / variants.length).toBeGreaterThan(0.85);
   });
 
-  it('follow from the coupon id alone, whatever was generated around it', () => {
+  it('follow from the coupon id and listed price alone, whatever was generated around it', () => {
     const original = coupon((v) => v.data === 'present');
     const reshuffled: CouponRecord = {
       ...original,
@@ -124,18 +126,46 @@ describe('content texts', () => {
 
 describe('prices', () => {
   it.each([
-    ['fraction', '"sell_price":9.9,'],
-    ['text', '"sell_price":"19.90",'],
-    ['wholeWithFraction', '"sell_price":10.0,'],
-    ['absent', '"sell_price":null,'],
-  ])('write a %s price exactly', (price, text) => {
+    ['fraction', /"sell_price":\d+\.\d*[1-9],/],
+    ['text', /"sell_price":"[^"]+",/],
+    ['wholeWithFraction', /"sell_price":\d+\.0,/],
+    ['absent', /"sell_price":null,/],
+  ])('write a %s price exactly', (price, written) => {
     const c = coupon((v) => v.price === price);
-    expect(writeJson(variantDetail(dataset, c), ORIGIN)).toContain(text);
+    expect(writeJson(variantDetail(dataset, c), ORIGIN)).toMatch(written);
   });
 
-  it('keep the listed price otherwise', () => {
+  it('keep the listed price as the list writes it otherwise', () => {
     const c = coupon((v) => v.price === 'asListed');
-    expect((variantDetail(dataset, c) as OutObject).sell_price).toBe(c.detail.sell_price);
+    expect((variantDetail(dataset, c) as OutObject).sell_price).toBe(c.json.sell_price);
+  });
+
+  it.each<[string, Out, Exclude<PriceForm, 'absent' | 'asListed'>, string | undefined]>([
+    ['9.90', new JsonNumber('9.90'), 'fraction', '9.9'],
+    ['9.90', new JsonNumber('9.90'), 'text', '"9.9"'],
+    ['10.00', new JsonNumber('10.00'), 'text', '"10.0"'],
+    ['10.00', new JsonNumber('10.00'), 'wholeWithFraction', '10.0'],
+    ['19.9', 19.9, 'fraction', undefined],
+    ['118', 118, 'text', '"118"'],
+    ['118', 118, 'fraction', undefined],
+    ['118', 118, 'wholeWithFraction', undefined],
+    ['"19.90"', '19.90', 'fraction', undefined],
+    ['"19.90"', '19.90', 'text', undefined],
+    ['"10.0"', '10.0', 'wholeWithFraction', '10.0'],
+  ])('write the listed %s in the form %s as %s', (_listed, listed, form, written) => {
+    const price = listedPriceAs(listed, form);
+    expect(price === undefined ? undefined : writeJson(price, ORIGIN)).toBe(written);
+  });
+
+  it.each([
+    ['a whole number', 118],
+    ['a text with trailing zeros', '19.90'],
+  ])('write a price listed as %s in no form that shows it otherwise', (_case, listed) => {
+    const forms = dataset.coupons.map(
+      (c) => detailVariant({ ...c, json: { ...c.json, sell_price: listed } }).price,
+    );
+    expect(forms).not.toContain('fraction');
+    expect(forms).not.toContain('wholeWithFraction');
   });
 });
 

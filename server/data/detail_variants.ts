@@ -1,14 +1,26 @@
 // What the detail screen must be able to show, spread over the coupons: each coupon's variant
-// follows from its id alone, so a coupon keeps it however the data set is generated around it.
+// follows from its id and its listed price alone, so a coupon keeps it however the data set is
+// generated around it, and its detail shows the price and name its list entry shows.
 
-import { ImageListText, ImageRef, JsonNumber, type Out, type OutObject } from './json_text';
+import { parseJson, textForm } from '../../src/common/net/json';
+import {
+  ImageListText,
+  ImageRef,
+  JsonNumber,
+  writeJson,
+  type Out,
+  type OutObject,
+} from './json_text';
 import type { CouponRecord, Dataset, ShopRecord } from './model';
 
 /** How a content text (goods or pictures) is written. */
 export type ContentForm =
   'wellFormed' | 'exactNumbers' | 'empty' | 'absent' | 'notJson' | 'notArray' | 'wrongShape';
 
-/** How the detail's selling price is written; 'asListed' keeps the list's value. */
+/**
+ * How the detail writes the listed selling price: 'asListed' as the list does, or the same shown
+ * price as a number with a fraction, as a text, or as a whole number written with ".0".
+ */
 export type PriceForm = 'asListed' | 'fraction' | 'text' | 'wholeWithFraction' | 'absent';
 
 export type ShopListForm = 'none' | 'one' | 'two' | 'many' | 'absent';
@@ -27,19 +39,17 @@ export interface DetailVariant {
   readonly shops: ShopListForm;
 }
 
-// A value repeated in a list is that much more common.
-const DATA_FORMS: readonly DataForm[] = [...Array<DataForm>(23).fill('present'), 'missing', 'null'];
-const LABELS: readonly Out[] = ['10', '10', '10', '20', '20', '30', '', null];
-const REFUNDS_ANYTIME: readonly Out[] = ['10', '10', '10', '20', 1, null];
-const REFUNDS_EXPIRED: readonly Out[] = ['10', '10', '10', '20', null];
-const PRICES: readonly PriceForm[] = [
+// A value repeated in a list is that much more common. These are the values a well-behaved
+// backend sends; the missing and malformed ones live on the few coupons of EDGE_CASES.
+const LABELS: readonly Out[] = ['10', '10', '10', '20', '20', '30'];
+const REFUNDS: readonly Out[] = ['10', '10', '10', '20'];
+const PRICES: readonly Exclude<PriceForm, 'absent'>[] = [
   'asListed',
   'asListed',
   'asListed',
   'fraction',
   'text',
   'wholeWithFraction',
-  'absent',
 ];
 const GOODS_FORMS: readonly ContentForm[] = [
   'wellFormed',
@@ -48,9 +58,6 @@ const GOODS_FORMS: readonly ContentForm[] = [
   'exactNumbers',
   'empty',
   'absent',
-  'notJson',
-  'notArray',
-  'wrongShape',
 ];
 const PICTURE_FORMS: readonly ContentForm[] = [
   'wellFormed',
@@ -58,9 +65,6 @@ const PICTURE_FORMS: readonly ContentForm[] = [
   'wellFormed',
   'empty',
   'absent',
-  'notJson',
-  'notArray',
-  'wrongShape',
 ];
 const SHOP_LIST_FORMS: readonly ShopListForm[] = [
   'none',
@@ -70,8 +74,24 @@ const SHOP_LIST_FORMS: readonly ShopListForm[] = [
   'two',
   'many',
   'many',
-  'absent',
 ];
+
+/**
+ * The coupons whose details show missing or malformed data, by coupon id: few, none among the
+ * first coupons of the home list nor in the flash sale, and listed in docs/demo-data.md.
+ */
+export const EDGE_CASES: ReadonlyMap<string, Partial<DetailVariant>> = new Map<
+  string,
+  Partial<DetailVariant>
+>([
+  ['310219', { data: 'missing' }],
+  ['310225', { data: 'null' }],
+  ['310161', { price: 'absent', label: null, refundAnytime: null, refundExpired: null }],
+  ['310258', { goods: 'notJson', pictures: 'notJson', label: '' }],
+  ['310185', { goods: 'notArray', pictures: 'notArray', refundAnytime: 1 }],
+  ['310082', { goods: 'wrongShape', pictures: 'wrongShape', shops: 'many' }],
+  ['310049', { shops: 'absent' }],
+]);
 
 /** How many shops a "many" list holds, when the data set has as many to give. */
 export const MANY_SHOPS = 8;
@@ -90,17 +110,45 @@ function choose<T>(couponId: string, aspect: string, choices: readonly T[]): T {
   return choices[hash(`${aspect}:${couponId}`) % choices.length];
 }
 
-/** The variant of the coupon with this id; each aspect is chosen on its own. */
-export function detailVariant(couponId: string): DetailVariant {
+/** The text the app shows for a value, by its own codec. */
+function shownText(value: Out): string {
+  return textForm(parseJson(writeJson(value, '')));
+}
+
+/**
+ * The listed price written in this form, if the form writes it otherwise than the list does and
+ * shows the same text; 'asListed' is the list's own value.
+ */
+export function listedPriceAs(listed: Out, form: Exclude<PriceForm, 'absent'>): Out | undefined {
+  if (form === 'asListed') return listed;
+  const shown = shownText(listed);
+  const written = {
+    fraction: /\.\d*[1-9]$/.test(shown) ? Number(shown) : null,
+    text: shown,
+    wholeWithFraction: /^\d+\.0$/.test(shown) ? new JsonNumber(shown) : null,
+  }[form];
+  if (written === null || writeJson(written, '') === writeJson(listed, '')) return undefined;
+  return shownText(written) === shown ? written : undefined;
+}
+
+/**
+ * The variant of the coupon: each aspect is chosen from its id on its own, the price among the
+ * forms that show the listed price, and an edge case overrides what it names.
+ */
+export function detailVariant(coupon: Pick<CouponRecord, 'couponId' | 'json'>): DetailVariant {
+  const id = coupon.couponId;
+  const listed = coupon.json.sell_price;
+  const prices = PRICES.filter((form) => listedPriceAs(listed, form) !== undefined);
   return {
-    data: choose(couponId, 'data', DATA_FORMS),
-    label: choose(couponId, 'label', LABELS),
-    refundAnytime: choose(couponId, 'refund_anytime', REFUNDS_ANYTIME),
-    refundExpired: choose(couponId, 'refund_expired', REFUNDS_EXPIRED),
-    price: choose(couponId, 'price', PRICES),
-    goods: choose(couponId, 'goods', GOODS_FORMS),
-    pictures: choose(couponId, 'pictures', PICTURE_FORMS),
-    shops: choose(couponId, 'shops', SHOP_LIST_FORMS),
+    data: 'present',
+    label: choose(id, 'label', LABELS),
+    refundAnytime: choose(id, 'refund_anytime', REFUNDS),
+    refundExpired: choose(id, 'refund_expired', REFUNDS),
+    price: choose(id, 'price', prices),
+    goods: choose(id, 'goods', GOODS_FORMS),
+    pictures: choose(id, 'pictures', PICTURE_FORMS),
+    shops: choose(id, 'shops', SHOP_LIST_FORMS),
+    ...EDGE_CASES.get(id),
   };
 }
 
@@ -179,18 +227,8 @@ function picturesOut(coupon: CouponRecord, form: ContentForm): Out {
 }
 
 function priceOut(coupon: CouponRecord, form: PriceForm): Out {
-  switch (form) {
-    case 'asListed':
-      return coupon.detail.sell_price;
-    case 'fraction':
-      return 9.9;
-    case 'text':
-      return '19.90';
-    case 'wholeWithFraction':
-      return new JsonNumber('10.0');
-    case 'absent':
-      return null;
-  }
+  if (form === 'absent') return null;
+  return listedPriceAs(coupon.json.sell_price, form) ?? coupon.json.sell_price;
 }
 
 /**
@@ -213,7 +251,7 @@ export function shopsFor(dataset: Dataset, coupon: CouponRecord, form: ShopListF
 
 /** The detail record of the coupon as its variant writes it; keys keep their order. */
 export function variantDetail(dataset: Dataset, coupon: CouponRecord): OutObject {
-  const variant = detailVariant(coupon.couponId);
+  const variant = detailVariant(coupon);
   const shopCount = shopsFor(dataset, coupon, variant.shops).length;
   return {
     ...coupon.detail,

@@ -28,7 +28,7 @@ interface PathCase {
 
 // A coupon with a detail and a list of several shops, so that a faulty answer has values to spoil.
 const COUPON = getDataset().coupons.find((coupon) => {
-  const variant = detailVariant(coupon.couponId);
+  const variant = detailVariant(coupon);
   return variant.data === 'present' && variant.shops === 'many';
 });
 if (!COUPON) throw new Error('no coupon with a detail and shops');

@@ -1,5 +1,7 @@
 // Our own short texts for the pages the app shows in its web view.
 
+import { designColors, moreContrastColors } from '../../src/ui/theme';
+
 export interface WebPage {
   title: string;
   body: string;
@@ -14,7 +16,8 @@ function html(page: WebPage): string {
 <title>${page.title}</title>
 <style>
 body{margin:0;padding:16px 18px 32px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;font-size:15px;line-height:1.75;color:#333;background:#fff}
-h1{font-size:20px;margin:4px 0 12px}h2{font-size:16px;margin:20px 0 6px}p,li{margin:6px 0}a{color:#ff7a1a}.note{color:#999;font-size:13px}
+h1{font-size:20px;margin:4px 0 12px}h2{font-size:16px;margin:20px 0 6px}p,li{margin:6px 0}a{color:${designColors.discountText}}.note{color:${designColors.textMuted};font-size:13px}
+@media (prefers-contrast: more){a{color:${moreContrastColors.discountText}}.note{color:${moreContrastColors.textMuted}}}
 </style>
 </head>
 <body>

@@ -5,6 +5,7 @@ import {
   detailVariant,
   MANY_SHOPS,
   type DataForm,
+  type DetailVariant,
   type ShopListForm,
 } from '../data/detail_variants';
 import { dataOf, record, records, TestServer } from '../testing/test_server';
@@ -14,13 +15,13 @@ const dataset = getDataset();
 let server: TestServer;
 
 /** A coupon whose answers take this form. */
-function couponWith(wanted: (id: string) => boolean) {
-  const coupon = dataset.coupons.find((c) => wanted(c.couponId));
+function couponWith(wanted: (variant: DetailVariant) => boolean) {
+  const coupon = dataset.coupons.find((c) => wanted(detailVariant(c)));
   if (!coupon) throw new Error('the data set lacks such a coupon');
   return coupon;
 }
 
-const listedCoupon = couponWith((id) => detailVariant(id).shops !== 'absent');
+const listedCoupon = couponWith((v) => v.shops !== 'absent');
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -238,7 +239,7 @@ describe(BACKEND_PATHS.couponDetail, () => {
   const form = (giftId: string): string => `gift_id=${giftId}&sn=&mall_id=10001&from=0&serviceid=`;
 
   it('answers the detail of a coupon with its 100 keys in order', async () => {
-    const coupon = couponWith((id) => detailVariant(id).data === 'present');
+    const coupon = couponWith((v) => v.data === 'present');
     const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     const data = record(dataOf(answer));
     expect(Object.keys(data)).toEqual(DETAIL_KEYS);
@@ -249,28 +250,26 @@ describe(BACKEND_PATHS.couponDetail, () => {
     ['missing', (body) => expect(body).not.toHaveProperty('data')],
     ['null', (body) => expect(body.data).toBeNull()],
   ])('answers a coupon whose data is %s without a detail', async (dataForm, check) => {
-    const coupon = couponWith((id) => detailVariant(id).data === dataForm);
+    const coupon = couponWith((v) => v.data === dataForm);
     const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     expect(answer.status).toBe(200);
     check(record(answer.json));
   });
 
   it.each([
-    ['a price written 10.0', 'wholeWithFraction', '"sell_price":10.0,'],
-    ['a price written as a text', 'text', '"sell_price":"19.90",'],
-    ['a price with a fraction', 'fraction', '"sell_price":9.9,'],
-    ['no price', 'absent', '"sell_price":null,'],
+    ['a price written 10.0', 'wholeWithFraction', /"sell_price":\d+\.0,/],
+    ['a price written as a text', 'text', /"sell_price":"[^"]+",/],
+    ['a price with a fraction', 'fraction', /"sell_price":\d+\.\d*[1-9],/],
+    ['no price', 'absent', /"sell_price":null,/],
   ])('writes %s exactly', async (_case, price, written) => {
-    const coupon = couponWith(
-      (id) => detailVariant(id).data === 'present' && detailVariant(id).price === price,
-    );
+    const coupon = couponWith((v) => v.data === 'present' && v.price === price);
     const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
-    expect(answer.text).toContain(written);
+    expect(answer.text).toMatch(written);
   });
 
   it('finds a coupon whose id is beyond 2^53 and writes the id as digits', async () => {
     const big = dataset.coupons.filter((c) => c.couponId.length > 15);
-    const coupon = big.find((c) => detailVariant(c.couponId).data === 'present');
+    const coupon = big.find((c) => detailVariant(c).data === 'present');
     if (!coupon) throw new Error('no coupon with a long id and a detail');
     const answer = await server.postForm(BACKEND_PATHS.couponDetail, form(coupon.couponId));
     expect(record(answer.json).errCode).toBe(0);
@@ -278,7 +277,7 @@ describe(BACKEND_PATHS.couponDetail, () => {
   });
 
   it('decodes a percent-encoded form body', async () => {
-    const coupon = couponWith((id) => detailVariant(id).data === 'present');
+    const coupon = couponWith((v) => v.data === 'present');
     const encoded = [...coupon.couponId].map((digit) => `%3${digit}`).join('');
     const answer = await server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${encoded}&sn=&`);
     expect(record(dataOf(answer)).coupon_name).toBe(coupon.name);
@@ -320,7 +319,7 @@ describe(BACKEND_PATHS.couponShopList, () => {
     ['two', 2],
     ['many', MANY_SHOPS],
   ])('answers a coupon whose list is %s with %d shops, its own shop first', async (form, size) => {
-    const coupon = couponWith((id) => detailVariant(id).shops === form);
+    const coupon = couponWith((v) => v.shops === form);
     const shops = await shopsOf(coupon.couponId);
     expect(shops).toHaveLength(size);
     if (size > 0) expect(shops[0].show_name).toBe(coupon.shop.name);
@@ -329,7 +328,7 @@ describe(BACKEND_PATHS.couponShopList, () => {
   });
 
   it('answers a coupon without a list with no "data"', async () => {
-    const coupon = couponWith((id) => detailVariant(id).shops === 'absent');
+    const coupon = couponWith((v) => v.shops === 'absent');
     const answer = await server.get(`${BACKEND_PATHS.couponShopList}?gift_id=${coupon.couponId}&`);
     expect(record(answer.json)).toEqual({ errCode: 0, message: 'success' });
   });

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Component, type ComponentType } from 'react';
+import { Component, useRef, type ComponentType, type RefObject } from 'react';
 import {
   BackHandler,
   Image,
@@ -27,12 +27,16 @@ import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
 import { MallPageFrame } from './mall/component/mall_page_frame';
-import { pressOnKeys } from './widget/key_press';
+import { FOCUS_TARGET, moveFocus, usePageFocus } from './widget/focus';
+import { tabKeys } from './widget/key_press';
+import { SkipLink } from './widget/skip_link';
 import { lazyPage } from './widget/lazy_page';
 import { colors, sizes, fontSizes, spacing } from './theme';
 
 export const NAVIGATION_PAGE_NAME = 'navigation';
 export const EXIT_HINT = '再按一次退出程序！';
+/** The link at the top of each tab page that takes the keyboard past the page to the tab bar. */
+export const SKIP_TO_TABS = '跳到标签栏';
 /** Two presses at most this far apart leave the application. */
 export const BACK_PRESS_WINDOW_MS = 2000;
 
@@ -91,6 +95,8 @@ interface ShellProps {
   addressedIndex: number;
   /** Gives the route the address of the tab on screen. */
   setAddressedIndex: (index: number) => void;
+  /** Set to the page on screen, which takes the focus when the shell is shown. */
+  shownPage: RefObject<View | null>;
 }
 
 interface ShellState {
@@ -108,6 +114,17 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
   private _lastBackPress = this.props.now();
   private readonly _locationKey = String(this.props.now());
   private _backSubscription: NativeEventSubscription | null = null;
+  private readonly _tabs: (View | null)[] = TAB_ITEMS.map(() => null);
+
+  /** A tab chosen from the keyboard is shown and keeps the focus, as the tabs pattern has it. */
+  private readonly _selectFromKeys = (index: number): void => {
+    this.onTabTapped(index);
+    moveFocus(this._tabs[index]);
+  };
+
+  private readonly _skipToTabs = (): void => {
+    moveFocus(this._tabs[this.state.currentIndex]);
+  };
 
   override componentDidMount(): void {
     createLocationClient(this._locationKey);
@@ -181,9 +198,14 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
             built[index] ? (
               <View
                 key={index}
+                ref={index === currentIndex ? this.props.shownPage : undefined}
                 testID={`tab-page-${index}`}
+                role="tabpanel"
+                accessibilityLabel={TAB_ITEMS[index].label}
                 style={[styles.page, index === currentIndex ? null : styles.hidden]}
+                {...FOCUS_TARGET}
               >
+                <SkipLink label={SKIP_TO_TABS} onPress={this._skipToTabs} />
                 <Page />
               </View>
             ) : null,
@@ -198,12 +220,15 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
             return (
               <Pressable
                 key={item.label}
+                ref={(tab) => {
+                  this._tabs[index] = tab;
+                }}
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
                 style={styles.item}
                 onPress={() => this.onTabTapped(index)}
-                {...pressOnKeys([' '], () => this.onTabTapped(index))}
+                {...tabKeys(index, TAB_ITEMS.length, selected, this._selectFromKeys)}
               >
                 <Image
                   testID={`tab-icon-${index}`}
@@ -225,8 +250,11 @@ export function NavigationWidget({ now = Date.now, pages = TAB_PAGES }: Navigati
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'navigation'>>();
   const insets = useSafeAreaInsets();
+  const shownPage = useRef<View>(null);
+  usePageFocus(shownPage);
   return (
     <_NavigationWidgetState
+      shownPage={shownPage}
       now={now}
       pages={pages}
       isFocused={() => navigation.isFocused()}

@@ -1,8 +1,11 @@
 // The app's colours, gradients and recurring sizes, named by what they are for. Widgets read them
 // from here instead of writing literals; lint refuses a colour literal elsewhere on the screens.
-// This module imports nothing, so every layer may read it.
+// This module imports only its own contrast choice, so every layer may read it.
 
-export const colors = {
+import { contrastColors, contrastGradients } from './theme.contrast';
+
+/** The design's colours; widgets read `colors`, which follows the system's contrast setting. */
+export const designColors = {
   accent: '#FF9800',
   /** Sign-out text, the closing button, links in the consent text. */
   emphasis: '#FF5327',
@@ -39,10 +42,28 @@ export const colors = {
   wxApprove: '#07C160',
   wxCancel: '#F2F2F2',
   systemNavigationBar: '#000000',
+  /** Dark enough for 3:1 on white, on the orange bands and on the grey boxes. */
+  focusRing: '#1A1A1A',
 } as const;
 
-/** Two-stop gradients, first stop first. */
-export const gradients = {
+/**
+ * In place of the design's colours that fall below WCAG AA contrast on their backgrounds, when the
+ * system asks for more contrast: each reaches at least 4.5:1 on the surfaces it is drawn on (or
+ * under white text).
+ */
+export const moreContrastColors = {
+  accent: '#A65A00',
+  emphasis: '#C23A12',
+  price: '#C41A1A',
+  seckillSlogan: '#A8300F',
+  discountText: '#A84700',
+  textMuted: '#5E5E5E',
+  wxApprove: '#067A3D',
+} as const satisfies Partial<Record<keyof typeof designColors, string>>;
+
+export const colors = contrastColors(designColors, moreContrastColors);
+
+export const designGradients = {
   /** The orange band of the mine page, also the closing confirmation's button. */
   headerBand: ['#FF7D2E', '#FF551A'],
   consentAgree: ['#FF7D2E', '#FF581A'],
@@ -51,6 +72,28 @@ export const gradients = {
   discountBadge: ['#FFB13D', '#FF7A1A'],
   earningsBadge: ['#FF4B2B', '#FF8A3D'],
   seckillCard: ['#FFE3E6', '#FFFFFF'],
+} as const;
+
+/** Gradients under white text, darkened as `moreContrastColors`. */
+export const moreContrastGradients: Partial<
+  Record<keyof typeof designGradients, readonly [string, string]>
+> = {
+  headerBand: ['#B8470F', '#B33A10'],
+  consentAgree: ['#B8470F', '#B33A10'],
+  buyPill: ['#B35900', '#B83A10'],
+  discountBadge: ['#A85F00', '#A84700'],
+  earningsBadge: ['#B8300F', '#A84700'],
+};
+
+/** Two-stop gradients, first stop first. */
+export const gradients = contrastGradients(designGradients, moreContrastGradients);
+
+/** The ring around the element that has the keyboard's focus, drawn inside it so that the edge
+ * of a scroller never cuts it off. */
+export const focusRing = {
+  width: 2,
+  offset: -2,
+  color: colors.focusRing,
 } as const;
 
 export const sizes = {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CloseAccountEvent } from '../../common/event/close_account_event';
@@ -7,6 +7,7 @@ import { log } from '../../common/log';
 import { naviBackToNavigation, type NaviContext } from '../../common/navi_util';
 import { PlumoToast } from '../../common/toast/plumo_toast';
 import { Config } from '../../config/config';
+import { focusTrap } from '../../ui/widget/focus';
 import { Gradient } from '../../ui/widget/gradient';
 import { colors, gradients, sizes, fontSizes, spacing } from '../../ui/theme';
 
@@ -45,6 +46,8 @@ interface DialogState {
 export class CloseAccountDialog extends Component<CloseAccountDialogProps, DialogState> {
   override state: DialogState = { inputText: '' };
 
+  private readonly _card = createRef<View>();
+
   static showUpdateDialog(context: CloseAccountDialogContext): Promise<void> {
     return context.showDialog();
   }
@@ -78,7 +81,12 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
 
   override render() {
     return (
-      <View style={styles.card} testID="close-account-dialog">
+      <View
+        ref={this._card}
+        style={styles.card}
+        testID="close-account-dialog"
+        {...focusTrap(this._card)}
+      >
         <Text accessibilityRole="header" style={styles.heading}>
           注销账户确认
         </Text>

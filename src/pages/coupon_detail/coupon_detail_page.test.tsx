@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { setLogSink } from '../../common/log';
 import { navi2Page } from '../../common/navi_util';
@@ -216,6 +216,21 @@ describe('CouponDetailPage with its detail', () => {
     await showDetail(detailAnswer({ ...FULL, ...fields }), shopsAnswer([]));
     const pill = screen.getByTestId('discount-pill');
     expect(pill).toHaveTextContent(label, { exact: true });
+  });
+
+  it('hands the screen reader’s focus from the more-shops link to the first shop it brings in', async () => {
+    // The preset's stand-in keeps the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    announce.mockClear();
+    await showDetail(detailAnswer(), shopsAnswer([shop('甲店'), shop('乙店'), shop('丙店')]));
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '更多门店(3)' }));
+    expect(announce).toHaveBeenCalledTimes(1);
+    const [target, event] = announce.mock.calls[0];
+    expect(event).toBe('focus');
+    const label = (target as unknown as { props: { accessibilityLabel?: string } }).props;
+    expect(label.accessibilityLabel).toMatch(/^乙店/);
+    announce.mockRestore();
   });
 
   it.each<[string, Fields[] | null, number, string | null]>([

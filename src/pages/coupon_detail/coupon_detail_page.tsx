@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactElement, ReactNode } from 'react';
+import { createRef, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlumoSystem } from '../../common/plumo_system';
@@ -9,6 +9,7 @@ import { BaseState } from '../../state/base_state';
 import { BuyBar } from '../../ui/coupon_detail/buy_bar';
 import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
 import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
+import { moveFocus } from '../../ui/widget/focus';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { PageTitle } from '../../ui/widget/page_title';
 import { ScrollWindow } from '../../ui/widget/scroll_window';
@@ -109,9 +110,13 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
     );
   };
 
+  /** The first shop the more-shops link brings in, which takes the focus from the link. */
+  private readonly _firstRevealedShop = createRef<View>();
+
   private readonly _shopEntry = (shop: CouponShop, index: number): ReactElement => (
     <CouponShopEntry
       key={`shop-${index}`}
+      ref={index === 1 ? this._firstRevealedShop : undefined}
       name={shop.showName ?? ''}
       addressLine={addressLine(shop.distance, shop.address)}
       onPress={this._buy}
@@ -119,7 +124,7 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
   );
 
   private readonly _showAllShops = (): void => {
-    this.setState({ showAllShops: true });
+    this.setState({ showAllShops: true }, () => moveFocus(this._firstRevealedShop.current));
   };
 
   protected buildPicItem(detail: Detail | null): ReactNode {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, sizes, fontSizes, spacing } from '../theme';
 
@@ -5,12 +6,14 @@ export interface CouponShopEntryProps {
   name: string;
   addressLine: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** One shop where the coupon applies; a tap anywhere on it, the icons included, buys. */
-export function CouponShopEntry({ name, addressLine, onPress }: CouponShopEntryProps) {
+export function CouponShopEntry({ name, addressLine, onPress, ref }: CouponShopEntryProps) {
   return (
     <Pressable
+      ref={ref}
       testID="detail-shop"
       accessibilityRole="button"
       accessibilityLabel={[name, addressLine].filter((text) => text !== '').join(' ') || '门店'}

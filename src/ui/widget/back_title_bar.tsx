@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, sizes, fontSizes, spacing } from '../theme';
+import { FOCUS_TARGET, usePageFocus } from './focus';
 
 export interface BackTitleBarProps {
   title: string;
@@ -8,6 +10,8 @@ export interface BackTitleBarProps {
 
 /** The white title bar: back icon at the left, the title, and a space as wide as the icon. */
 export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
+  const heading = useRef<Text>(null);
+  usePageFocus(heading);
   return (
     <View style={styles.bar}>
       <TouchableOpacity
@@ -19,7 +23,13 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
       >
         <Image source={require('../../../assets/img/ic_back.png')} style={styles.back} />
       </TouchableOpacity>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={styles.title}
+        numberOfLines={1}
+        {...FOCUS_TARGET}
+      >
         {title}
       </Text>
       <View style={styles.end} />
