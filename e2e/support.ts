@@ -72,7 +72,15 @@ export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<vo
   await expect
     .poll(async () => {
       if ((await item.count()) > 0) return true;
-      await list.evaluate((node) => node.scrollBy({ top: node.clientHeight / 2 }));
+      // The list draws the rows it scrolled to in a frame and the rest when idle; a busy page
+      // gets there late, and scrolling on before then would pass the row it looks for.
+      await list.evaluate(
+        (node) =>
+          new Promise<void>((done) => {
+            node.scrollBy({ top: node.clientHeight / 2 });
+            requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 2000 }));
+          }),
+      );
       return false;
     })
     .toBe(true);
