@@ -46,9 +46,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Lines a little taller than the glyphs, so that twice the font still fits its line.
   price: {
     fontSize: fontSizes.callout,
-    lineHeight: 20,
+    lineHeight: 22,
     fontWeight: 'bold',
     color: colors.textOnAccent,
   },
