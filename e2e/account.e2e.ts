@@ -16,7 +16,7 @@ import {
   stored,
   WRONG_PHRASE,
 } from './account_steps';
-import { resetBackend } from './support';
+import { recordedRequests, resetBackend } from './support';
 import { WX_PATHS } from '../src/common/net/endpoints';
 
 const PROFILE_KEYS = [
@@ -233,7 +233,12 @@ for (const { name, arrange } of WECHAT_ERRORS) {
     await arrange(page, request);
     const exchanged = page.waitForResponse('**/sns/oauth2/access_token*');
     await approveAs(page, '测试账号1');
-    const answer = (await (await exchanged).json()) as Record<string, unknown>;
+    await exchanged;
+    // The backend's log keeps the answer; the browser may have let go of the body already.
+    const logged = (await recordedRequests(request)).findLast(
+      (r) => r.path === WX_PATHS.accessToken,
+    );
+    const answer = JSON.parse(logged?.answer ?? '{}') as Record<string, unknown>;
     expect(answer.errcode).toEqual(expect.any(Number));
     await expectToast(page, FAILED_TOAST);
     await expectSignedOut(page);

@@ -20,7 +20,7 @@ export interface Backend {
 /** The web build the backends serve; npm test builds it. */
 const WEB_DIST = path.resolve(__dirname, '..', 'dist-e2e');
 
-export const test = base.extend<object, { backend: Backend }>({
+export const test = base.extend<{ cleanBackend: void }, { backend: Backend }>({
   backend: [
     // Playwright reads what a fixture needs from the pattern of its first parameter: nothing here.
     // eslint-disable-next-line no-empty-pattern
@@ -42,4 +42,15 @@ export const test = base.extend<object, { backend: Backend }>({
   baseURL: async ({ backend }, provide) => {
     await provide(backend.origin);
   },
+  // Each test starts without the faults and the request log of the one before it in the worker.
+  cleanBackend: [
+    async ({ backend }, provide) => {
+      for (const control of ['/__dev/faults', '/__dev/requests']) {
+        const answer = await fetch(backend.origin + control, { method: 'DELETE' });
+        if (!answer.ok) throw new Error(`DELETE ${control} answered ${answer.status}`);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
 });

@@ -17,7 +17,10 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
-/** The drawn pictures: <img> elements and elements painted with a picture, as the page lays them out. */
+/**
+ * The drawn pictures: <img> elements and elements painted with a picture, as the page lays them
+ * out, each cut to what its clipping ancestors show (a card scrolled out of a strip is not drawn).
+ */
 function pictures(page: Page): Promise<Box[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('body *'))
@@ -26,9 +29,20 @@ function pictures(page: Page): Promise<Box[]> {
           node instanceof HTMLImageElement ||
           getComputedStyle(node).backgroundImage.includes('url('),
       )
-      .map((node) => node.getBoundingClientRect())
-      .filter((rect) => rect.width > 0 && rect.height > 0)
-      .map((rect) => ({ x: rect.x, width: rect.width })),
+      .map((node) => {
+        const rect = node.getBoundingClientRect();
+        let left = rect.left;
+        let right = rect.right;
+        for (let at = node.parentElement; at !== null; at = at.parentElement) {
+          if (getComputedStyle(at).overflowX === 'visible') continue;
+          const clip = at.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        return { x: left, width: right - left, height: rect.height };
+      })
+      .filter((shown) => shown.width > 0 && shown.height > 0)
+      .map(({ x, width }) => ({ x, width })),
   );
 }
 
