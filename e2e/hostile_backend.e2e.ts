@@ -503,7 +503,7 @@ async function runCase(ctx: Ctx, target: Target): Promise<void> {
     ctx.faultOn = false;
   };
   const failure = isFailure(target, fault);
-  // A late answer comes after the fault's delay, and may take as long again to show.
+  // A late answer comes once the fault's delay is over; the page has as long again to show it.
   const waitFor = fault.answers === 'late' ? 2 * FAULT_DELAY_MS : 10_000;
   const recovers = (title: string) =>
     test.step(title, async () => {
