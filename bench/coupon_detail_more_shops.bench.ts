@@ -13,7 +13,7 @@ import { median } from './stats';
 import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { writeJson } from '../server/data/json_text';
-import { LARGE_PAGE_SIZE } from '../server/http/fault_answers';
+import { LARGE_PAGE_SIZE } from '../server/http/faults';
 import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
 const CPU_SLOWDOWN = 4;

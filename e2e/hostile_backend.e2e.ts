@@ -1,73 +1,74 @@
 // Every path the app talks to, under every fault the development backend can put on it: the app
 // must not crash, must show a failure as its page does, keep what it showed, ask once per user
-// action, and work again once the fault is gone. The cases are the product of two lists; the
-// case table reporter prints them with their outcomes at the end of the run.
+// action, and work again once the fault is gone. The cases are the product of two lists, the
+// paths below and the backend's catalogue of faults (`server/http/faults.ts`); the case table
+// reporter prints them with their outcomes at the end of the run.
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEFAULT_MAX_ANSWER_BYTES, developmentSettings } from '../src/config/settings_schema';
 import {
+  FAULT_CATALOGUE,
+  FAULT_DELAY_MS,
+  perStatus,
+  type CataloguedFault,
+  type CataloguedFaultName,
+} from '../server/http/faults';
+import {
   injectFault,
   pullDown,
   recordedRequests,
   resetBackend,
-  type Fault,
   type RecordedRequest,
 } from './support';
 import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
-type FaultSpec = Omit<Fault, 'path'>;
-
-interface FaultCase {
-  name: string;
-  fault: FaultSpec;
+/** What the app makes of a fault. */
+interface AppShows {
+  /** A failure, or an answer that arrives all the same: late or large. */
+  answers: 'failure' | 'late' | 'large';
   /** The text of the error toast a list shows for it, when it is known exactly. */
   toast?: string;
-  /** Not a failure: the answer arrives, late or large. */
-  answers?: 'late' | 'large';
   /** The only path the fault means something on. */
   onlyPath?: string;
 }
 
-const statusFault = (status: number): FaultCase => ({
-  name: `status ${status}`,
-  fault: { status },
-  toast: `Exception: request Failed with status code: ${status}`,
-});
+const FAILS: AppShows = { answers: 'failure' };
 
-const FAULTS: FaultCase[] = [
-  statusFault(204),
-  { ...statusFault(301), name: 'status 301 without a location' },
-  statusFault(404),
-  statusFault(500),
-  statusFault(503),
-  { name: 'an empty body', fault: { body: 'empty' } },
-  { name: 'a body that is not JSON', fault: { body: 'nonJson' } },
-  { name: 'bytes that are not UTF-8', fault: { body: 'nonUtf8' } },
-  { name: 'JSON of the wrong types', fault: { body: 'wrongTypes' } },
-  { name: 'an array where an object belongs', fault: { body: 'array' } },
-  { name: 'a body cut mid-JSON', fault: { body: 'truncated' } },
-  { name: 'a connection reset', fault: { body: 'reset' } },
-  { name: 'a connection closed mid-body', fault: { body: 'closedMidBody' } },
-  { name: 'a 10-second delay', fault: { delayMs: 10_000 }, answers: 'late' },
-  { name: 'a page of 5,000 shops', fault: { body: 'largePage' }, answers: 'large' },
-  {
-    name: 'an error code with null data',
-    fault: { body: 'errorEnvelope' },
+/** For each fault the backend's catalogue holds, what the app shows under it. */
+const APP_SHOWS: Record<CataloguedFaultName, AppShows> = {
+  ...perStatus((status): AppShows => ({
+    answers: 'failure',
+    toast: `Exception: request Failed with status code: ${status}`,
+  })),
+  delay: { answers: 'late' },
+  empty: FAILS,
+  nonJson: FAILS,
+  nonUtf8: FAILS,
+  wrongTypes: FAILS,
+  largePage: { answers: 'large' },
+  array: FAILS,
+  truncated: FAILS,
+  reset: FAILS,
+  closedMidBody: FAILS,
+  errorEnvelope: {
+    answers: 'failure',
     toast: 'Exception: request Failed with errCode: 50001, message: 服务器繁忙',
   },
-  {
-    name: 'a gzip body past the size limit',
-    fault: { body: 'oversized' },
+  headerUnsafeLocation: { answers: 'failure', onlyPath: BACKEND_PATHS.locate },
+  oversized: {
+    answers: 'failure',
     toast: `Exception: answer larger than the limit of ${DEFAULT_MAX_ANSWER_BYTES} bytes`,
   },
-  {
-    name: 'location values that cannot be headers',
-    fault: { body: 'headerUnsafeLocation' },
-    onlyPath: BACKEND_PATHS.locate,
-  },
-];
+};
+
+interface FaultCase extends CataloguedFault, AppShows {}
+
+const FAULTS: FaultCase[] = FAULT_CATALOGUE.map((fault) => ({
+  ...fault,
+  ...APP_SHOWS[fault.name],
+}));
 
 const CONSENT_KEY = 'agreedPrivacyPolicy_';
 const TOAST_TIMEOUT = 15_000;
@@ -229,8 +230,8 @@ async function settled(ctx: Ctx, path: string, timeout: number): Promise<void> {
     .poll(
       async () =>
         (await since(ctx)).filter((r) => r.path === path && r.status === null).length === 0 ||
-        ctx.fault.fault.body === 'reset' ||
-        ctx.fault.fault.body === 'closedMidBody',
+        ctx.fault.effect.body === 'reset' ||
+        ctx.fault.effect.body === 'closedMidBody',
       { timeout },
     )
     .toBe(true);
@@ -280,7 +281,7 @@ const signInTarget = (path: string): Target => ({
   },
   async failed(ctx) {
     await settled(ctx, this.path, TOAST_TIMEOUT);
-    if (this.path === WX_PATHS.accessToken && ctx.fault.fault.body === 'largePage') {
+    if (this.path === WX_PATHS.accessToken && ctx.fault.effect.body === 'largePage') {
       // An answer that is JSON but holds no token is a failed sign-in, which says so; a large
       // one takes a while to read, so its toast is waited for here and not met later.
       await expect
@@ -318,7 +319,7 @@ const TARGETS: Target[] = [
       expect(nearby?.headers['cityid']).toBe('1');
       expect(nearby?.headers['loctype']).toBe('2');
       expect(nearby?.headers['mallid']).toBe('');
-      if (ctx.fault.fault.body === 'headerUnsafeLocation') await mallShowsWithFallbacks(ctx);
+      if (ctx.fault.effect.body === 'headerUnsafeLocation') await mallShowsWithFallbacks(ctx);
     },
     async healthy(ctx, timeout) {
       await homeShows(ctx, 10_000);
@@ -466,7 +467,8 @@ async function expectAskedOnce(ctx: Ctx, target: Target): Promise<void> {
   ctx.notes.push(`the page sent ${sent}, the backend saw ${arrived}`);
   // Chromium's network stack sends a GET again, on its own, when the connection is reset
   // before any answer; fetch cannot turn that off, and the page itself asked once.
-  if (ctx.faultOn && ctx.fault.fault.body === 'reset') expect(arrived).toBeGreaterThanOrEqual(sent);
+  if (ctx.faultOn && ctx.fault.effect.body === 'reset')
+    expect(arrived).toBeGreaterThanOrEqual(sent);
   else expect(arrived).toBe(sent);
 }
 
@@ -487,13 +489,13 @@ async function nextStep(ctx: Ctx, toastExpected = false): Promise<void> {
 
 function isFailure(target: Target, fault: FaultCase): boolean {
   if (fault.answers === 'large') return target.largeFails === true;
-  return fault.answers === undefined;
+  return fault.answers === 'failure';
 }
 
 async function runCase(ctx: Ctx, target: Target): Promise<void> {
   const { fault } = ctx;
   const install = async () => {
-    await injectFault(ctx.request, { path: target.path, ...fault.fault });
+    await injectFault(ctx.request, { path: target.path, ...fault.effect });
     ctx.faultOn = true;
   };
   const lift = async () => {
@@ -501,7 +503,8 @@ async function runCase(ctx: Ctx, target: Target): Promise<void> {
     ctx.faultOn = false;
   };
   const failure = isFailure(target, fault);
-  const waitFor = fault.answers === 'late' ? 20_000 : 10_000;
+  // A late answer comes once the fault's delay is over; the page has as long again to show it.
+  const waitFor = fault.answers === 'late' ? 2 * FAULT_DELAY_MS : 10_000;
   const recovers = (title: string) =>
     test.step(title, async () => {
       await lift();
@@ -576,8 +579,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const { target, fault } of CASES) {
-  const title = `${target.name} × ${fault.name}`;
-  const details = { annotation: [{ type: 'case', description: `${target.name}|${fault.name}` }] };
+  const title = `${target.name} × ${fault.description}`;
+  const details = {
+    annotation: [{ type: 'case', description: `${target.name}|${fault.description}` }],
+  };
   test(title, details, async ({ page, request }) => {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(`page error: ${error.message}`));

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import type { FaultBody } from '../server/http/faults';
+import type { FaultDefinition } from '../server/http/faults';
 import { test as base, expect } from './fixtures';
 import { BACKEND_PATHS } from '../src/common/net/endpoints';
 
@@ -23,22 +23,16 @@ export interface AnalyticsEvent {
   name?: string;
 }
 
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: FaultBody;
-  delayMs?: number;
-  times?: number;
-  match?: Record<string, string>;
-}
-
 /** Clears what an earlier test of this worker left on its backend. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.delete('/__dev/faults');
   await request.delete('/__dev/requests');
 }
 
-export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+export async function injectFault(
+  request: APIRequestContext,
+  fault: FaultDefinition,
+): Promise<void> {
   const answer = await request.post('/__dev/faults', { data: fault });
   expect(answer.ok()).toBe(true);
 }

@@ -5,15 +5,21 @@ import { gunzipSync } from 'node:zlib';
 
 import { getDataset } from '../data/dataset';
 import { detailVariant } from '../data/detail_variants';
-import { HOST, TestServer, type Answer } from '../testing/test_server';
+import { dataOf, HOST, record, records, TestServer, type Answer } from '../testing/test_server';
 import {
   ERROR_ENVELOPE,
   firstHalf,
   HEADER_UNSAFE,
   inArray,
-  LARGE_PAGE_SIZE,
   OVERSIZED_BYTES,
 } from './fault_answers';
+import {
+  FAULT_CATALOGUE,
+  FAULT_DELAY_MS,
+  LARGE_PAGE_SIZE,
+  perStatus,
+  type CataloguedFaultName,
+} from './faults';
 import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../../src/common/net/endpoints';
 
 interface PathCase {
@@ -24,6 +30,8 @@ interface PathCase {
   form?: string;
   /** Whether two normal answers are the same bytes (the locate answer has a fresh token). */
   stable: boolean;
+  /** How many records a list answer of the path holds, given its "data". */
+  listRecords?: (data: unknown) => number;
 }
 
 // A coupon with a detail and a list of several shops, so that a faulty answer has values to spoil.
@@ -46,24 +54,29 @@ const PATHS: PathCase[] = [
     method: 'GET',
     url: `${BACKEND_PATHS.nearCoupon}?${listPageQuery(1)}`,
     stable: true,
+    listRecords: (data) => records(data).length,
   },
   {
     path: BACKEND_PATHS.mallCouponList,
     method: 'GET',
     url: `${BACKEND_PATHS.mallCouponList}?mall_id=&page=1&page_size=200&cate_first_id=0&floor_id=0&sort_id=&is_home=0&`,
     stable: true,
+    // The shops of every mall.
+    listRecords: (data) => records(data).reduce((n, mall) => n + records(mall.shops).length, 0),
   },
   {
     path: BACKEND_PATHS.homeSeckill,
     method: 'GET',
     url: `${BACKEND_PATHS.homeSeckill}?MallId=&city_id=1&is_instant=1&is_home=1&`,
     stable: false,
+    listRecords: (data) => records(record(data).coupons).length,
   },
   {
     path: BACKEND_PATHS.homeBannerInfo,
     method: 'GET',
     url: BACKEND_PATHS.homeBannerInfo,
     stable: true,
+    listRecords: (data) => records(data).length,
   },
   {
     path: BACKEND_PATHS.couponDetail,
@@ -77,6 +90,7 @@ const PATHS: PathCase[] = [
     method: 'GET',
     url: `${BACKEND_PATHS.couponShopList}?${GIFT}&`,
     stable: true,
+    listRecords: (data) => records(data).length,
   },
   {
     path: WX_PATHS.accessToken,
@@ -225,191 +239,136 @@ function countObjects(value: unknown): number {
   );
 }
 
-interface FaultCase {
-  name: string;
-  fault: Record<string, unknown>;
-  check: (target: PathCase, normal: Answer) => Promise<void>;
-}
+/** What the backend answers on the path under a fault, given the normal answer. */
+type Check = (target: PathCase, normal: Answer) => Promise<void>;
 
-function statusCase(status: number): FaultCase {
-  return {
-    name: `status ${status}`,
-    fault: { status },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(status);
-      expect(answer.headers.location).toBeUndefined();
-      if (status === 204) expect(answer.bytes).toHaveLength(0);
-      else expect(parses(answer.text)).toBe(true);
-    },
-  };
-}
-
-const FAULTS: FaultCase[] = [
-  ...[204, 301, 404, 500, 503].map(statusCase),
-  {
-    name: 'an empty body',
-    fault: { body: 'empty' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(answer.bytes).toHaveLength(0);
-    },
+/** For each fault of the catalogue, what the backend answers under it on each path. */
+const CHECKS: Record<CataloguedFaultName, Check> = {
+  ...perStatus((status): Check => async (target, normal) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.location).toBeUndefined();
+    if (status === 204) expect(answer.bytes).toHaveLength(0);
+    else if (target.stable) expect(answer.text).toBe(normal.text);
+    else expect(parses(answer.text)).toBe(true);
+  }),
+  delay: async (target, normal) => {
+    const answer = await send(target);
+    expect(delays).toEqual([FAULT_DELAY_MS]);
+    expect(answer.status).toBe(200);
+    if (target.stable) expect(answer.text).toBe(normal.text);
   },
-  {
-    name: 'a body that is not JSON',
-    fault: { body: 'nonJson' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(parses(answer.text)).toBe(false);
-    },
+  empty: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(answer.bytes).toHaveLength(0);
   },
-  {
-    name: 'bytes that are not UTF-8',
-    fault: { body: 'nonUtf8' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
-    },
+  nonJson: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(parses(answer.text)).toBe(false);
   },
-  {
-    name: 'JSON of the wrong types',
-    fault: { body: 'wrongTypes' },
-    check: async (target, normal) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(typeDifference(normal.json, answer.json)).not.toBeNull();
-    },
+  nonUtf8: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe('application/json; charset=iso-8859-1');
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
+    // Its declared charset reads it as JSON.
+    expect(JSON.parse(answer.bytes.toString('latin1'))).toMatchObject({ errCode: 0 });
   },
-  {
-    name: 'an array where an object belongs',
-    fault: { body: 'array' },
-    check: async (target, normal) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(Array.isArray(answer.json)).toBe(true);
-      const [inside] = answer.json as unknown[];
-      expect(Object.keys(inside as object)).toEqual(Object.keys(normal.json as object));
-      if (target.stable) expect(answer.text).toBe(`[${normal.text}]`);
-    },
+  wrongTypes: async (target, normal) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(typeDifference(normal.json, answer.json)).not.toBeNull();
   },
-  {
-    name: 'a body cut in the middle of its JSON',
-    fault: { body: 'truncated' },
-    check: async (target, normal) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(parses(answer.text)).toBe(false);
-      expect(answer.text.startsWith('{')).toBe(true);
-      expect(answer.bytes.length).toBeLessThan(normal.bytes.length);
-      if (target.stable) expect(normal.text.startsWith(answer.text)).toBe(true);
-    },
+  array: async (target, normal) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(Array.isArray(answer.json)).toBe(true);
+    const [inside] = answer.json as unknown[];
+    expect(Object.keys(inside as object)).toEqual(Object.keys(normal.json as object));
+    if (target.stable) expect(answer.text).toBe(`[${normal.text}]`);
   },
-  {
-    name: 'a connection reset before the answer',
-    fault: { body: 'reset' },
-    check: async (target) => {
-      const exchange = await rawExchange(target);
-      expect(exchange.bytes).toHaveLength(0);
-      expect(exchange.ended).toBe('ECONNRESET');
-    },
+  truncated: async (target, normal) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(parses(answer.text)).toBe(false);
+    expect(answer.text.startsWith('{')).toBe(true);
+    expect(answer.bytes.length).toBeLessThan(normal.bytes.length);
+    if (target.stable) expect(normal.text.startsWith(answer.text)).toBe(true);
   },
-  {
-    name: 'a connection closed halfway through the body',
-    fault: { body: 'closedMidBody' },
-    check: async (target, normal) => {
-      const exchange = await rawExchange(target);
-      expect(exchange.ended).toBe('closed');
-      const text = exchange.bytes.toString('latin1');
-      expect(text.startsWith('HTTP/1.1 200 ')).toBe(true);
-      expect(text.toLowerCase()).toContain('transfer-encoding: chunked');
-      // The chunked body never gets its closing zero-length chunk.
-      expect(text.endsWith('\r\n0\r\n\r\n')).toBe(false);
-      expect(exchange.bytes.length).toBeLessThan(normal.bytes.length + 1000);
-    },
+  reset: async (target) => {
+    const exchange = await rawExchange(target);
+    expect(exchange.bytes).toHaveLength(0);
+    expect(exchange.ended).toBe('ECONNRESET');
   },
-  {
-    name: 'a delay of 10 seconds',
-    fault: { delayMs: 10_000 },
-    check: async (target, normal) => {
-      const answer = await send(target);
-      expect(delays).toEqual([10_000]);
-      expect(answer.status).toBe(200);
-      if (target.stable) expect(answer.text).toBe(normal.text);
-    },
+  closedMidBody: async (target, normal) => {
+    const exchange = await rawExchange(target);
+    expect(exchange.ended).toBe('closed');
+    const text = exchange.bytes.toString('latin1');
+    expect(text.startsWith('HTTP/1.1 200 ')).toBe(true);
+    expect(text.toLowerCase()).toContain('transfer-encoding: chunked');
+    // The chunked body never gets its closing zero-length chunk.
+    expect(text.endsWith('\r\n0\r\n\r\n')).toBe(false);
+    expect(exchange.bytes.length).toBeLessThan(normal.bytes.length + 1000);
   },
-  {
-    name: 'an error code with null data',
-    fault: { body: 'errorEnvelope' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(answer.json).toEqual(ERROR_ENVELOPE);
-    },
+  errorEnvelope: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual(ERROR_ENVELOPE);
   },
-  {
-    name: 'a location answer whose values cannot be headers',
-    fault: { body: 'headerUnsafeLocation' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      const { data } = answer.json as {
-        data: Record<string, unknown> & {
-          city_info: Record<string, unknown>;
-          mall_info: Record<string, unknown>;
-        };
+  headerUnsafeLocation: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    const { data } = answer.json as {
+      data: Record<string, unknown> & {
+        city_info: Record<string, unknown>;
+        mall_info: Record<string, unknown>;
       };
-      expect(data).toMatchObject({
-        loc_token: HEADER_UNSAFE.locToken,
-        loc_type: HEADER_UNSAFE.locType,
-        city_info: { city_id: HEADER_UNSAFE.cityId },
-        mall_info: { mall_id: HEADER_UNSAFE.mallId },
-      });
-      // The rest of the answer is the usual one.
-      expect(data.mall_info.name).toEqual(expect.any(String));
-    },
+    };
+    expect(data).toMatchObject({
+      loc_token: HEADER_UNSAFE.locToken,
+      loc_type: HEADER_UNSAFE.locType,
+      city_info: { city_id: HEADER_UNSAFE.cityId },
+      mall_info: { mall_id: HEADER_UNSAFE.mallId },
+    });
+    // The rest of the answer is the usual one.
+    expect(data.mall_info.name).toEqual(expect.any(String));
   },
-  {
-    name: 'a small gzip body that expands past the size limit',
-    fault: { body: 'oversized' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(answer.headers['content-encoding']).toBe('gzip');
-      expect(answer.bytes.length).toBeLessThan(100 * 1024);
-      const expanded = gunzipSync(answer.bytes);
-      expect(expanded).toHaveLength(OVERSIZED_BYTES);
-      expect(JSON.parse(expanded.toString('utf8'))).toEqual({
-        errCode: 0,
-        message: 'success',
-        data: [],
-      });
-    },
+  oversized: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.bytes.length).toBeLessThan(100 * 1024);
+    const expanded = gunzipSync(answer.bytes);
+    expect(expanded).toHaveLength(OVERSIZED_BYTES);
+    expect(JSON.parse(expanded.toString('utf8'))).toEqual({
+      errCode: 0,
+      message: 'success',
+      data: [],
+    });
   },
-  {
-    name: `a page of ${LARGE_PAGE_SIZE} records`,
-    fault: { body: 'largePage' },
-    check: async (target) => {
-      const answer = await send(target);
-      expect(answer.status).toBe(200);
-      expect(countObjects(answer.json)).toBeGreaterThanOrEqual(LARGE_PAGE_SIZE);
-    },
+  largePage: async (target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(200);
+    const count = target.listRecords
+      ? target.listRecords(dataOf(answer))
+      : countObjects(answer.json);
+    expect(count).toBeGreaterThanOrEqual(LARGE_PAGE_SIZE);
   },
-];
+};
 
 const CASES = PATHS.flatMap((target) =>
-  FAULTS.map((fault) => [target.path, fault.name, target, fault] as const),
+  FAULT_CATALOGUE.map((fault) => [target.path, fault.description, target, fault] as const),
 );
 
 describe.each(CASES)('%s with %s', (_path, _name, target, fault) => {
   it('answers the fault once, then the normal answer again', async () => {
     const normal = await send(target);
     expect(normal.status).toBe(200);
-    const added = await server.postJson('/__dev/faults', { path: target.path, ...fault.fault });
+    const added = await server.postJson('/__dev/faults', { path: target.path, ...fault.effect });
     expect(added.status).toBe(200);
-    await fault.check(target, normal);
+    await CHECKS[fault.name](target, normal);
     await server.delete(`/__dev/faults?path=${target.path}`);
     const after = await send(target);
     expect(after.status).toBe(200);

@@ -9,13 +9,11 @@ import { DEFAULT_MAX_ANSWER_BYTES } from '../../src/config/settings_schema';
 import { envelope, flashSaleEnd, locateAnswer } from '../data/answers';
 import { writeJson, type Out, type OutObject } from '../data/json_text';
 import type { Dataset } from '../data/model';
-import type { Fault, FaultBody, FaultTable } from './faults';
+import { LARGE_PAGE_SIZE, type Fault, type FaultBody, type FaultTable } from './faults';
 import { pathOf } from './form';
 import { isDevPath } from './request_log';
 import { originOf, paramsOf } from './request_params';
 import { BACKEND_PATHS, WX_PATHS } from '../../src/common/net/endpoints';
-
-export const LARGE_PAGE_SIZE = 5000;
 
 export interface FaultAnswer {
   contentType: string;

@@ -1,27 +1,90 @@
 // Faults that tests put on a path: another status, a broken body, a delay.
 
-export const FAULT_BODIES = [
-  'empty',
-  'nonJson',
-  'nonUtf8',
-  'wrongTypes',
-  'largePage',
+/** How many records a large page holds. */
+export const LARGE_PAGE_SIZE = 5000;
+
+/**
+ * Every kind of body a fault can give, each with what it is. The backend takes these names, its
+ * tests check each one's answer and the browser tests what the app makes of it.
+ */
+export const FAULT_BODY_KINDS = {
+  empty: 'an empty body',
+  /** A proxy's HTML error page. */
+  nonJson: 'a body that is not JSON',
+  /** JSON that its declared charset reads, malformed as UTF-8. */
+  nonUtf8: 'bytes that are not UTF-8',
+  /** Well-formed JSON whose values have the wrong types for the records the client decodes. */
+  wrongTypes: 'JSON of the wrong types',
+  /** A list answer of `LARGE_PAGE_SIZE` records, of the kind the path answers. */
+  largePage: `a page of ${LARGE_PAGE_SIZE} records`,
   /** The normal answer inside a JSON array, where the client expects an object. */
-  'array',
+  array: 'an array where an object belongs',
   /** The first half of the normal answer, cut in the middle of its JSON. */
-  'truncated',
+  truncated: 'a body cut mid-JSON',
   /** The connection is reset before any byte of an answer. */
-  'reset',
+  reset: 'a connection reset',
   /** Status and headers go out, then the connection closes halfway through the body. */
-  'closedMidBody',
+  closedMidBody: 'a connection closed mid-body',
   /** An error code and message with "data" null, as a busy backend answers. */
-  'errorEnvelope',
+  errorEnvelope: 'an error code with null data',
   /** A location answer whose city, mall, type and token cannot travel as request headers. */
-  'headerUnsafeLocation',
+  headerUnsafeLocation: 'location values that cannot be headers',
   /** A small gzip body that expands to JSON twice the app's answer size limit. */
-  'oversized',
-] as const;
-export type FaultBody = (typeof FAULT_BODIES)[number];
+  oversized: 'a gzip body past the size limit',
+} as const;
+export type FaultBody = keyof typeof FAULT_BODY_KINDS;
+export const FAULT_BODIES = Object.keys(FAULT_BODY_KINDS) as readonly FaultBody[];
+
+/** The statuses the tests put on each path, with what each stands for. */
+export const FAULT_STATUSES = {
+  204: 'status 204',
+  301: 'status 301 without a location',
+  404: 'status 404',
+  500: 'status 500',
+  503: 'status 503',
+} as const;
+export type FaultStatus = keyof typeof FAULT_STATUSES;
+const STATUS_LIST = Object.keys(FAULT_STATUSES).map(Number) as readonly FaultStatus[];
+
+/** The delay the tests put on each path: the answer comes, but late. */
+export const FAULT_DELAY_MS = 10_000;
+
+/** The name of a fault the tests run: its body kind, `status<N>` or `delay`. */
+export type StatusFaultName = `status${FaultStatus}`;
+export type CataloguedFaultName = FaultBody | StatusFaultName | 'delay';
+
+export interface CataloguedFault {
+  name: CataloguedFaultName;
+  description: string;
+  /** What the fault does, to be put on a path. */
+  effect: Pick<FaultDefinition, 'status' | 'body' | 'delayMs'>;
+}
+
+/** Every fault the tests run on each path: each status, the delay, each body kind. */
+export const FAULT_CATALOGUE: readonly CataloguedFault[] = [
+  ...STATUS_LIST.map((status): CataloguedFault => ({
+    name: `status${status}`,
+    description: FAULT_STATUSES[status],
+    effect: { status },
+  })),
+  {
+    name: 'delay',
+    description: `a ${FAULT_DELAY_MS / 1000}-second delay`,
+    effect: { delayMs: FAULT_DELAY_MS },
+  },
+  ...FAULT_BODIES.map((body): CataloguedFault => ({
+    name: body,
+    description: FAULT_BODY_KINDS[body],
+    effect: { body },
+  })),
+];
+
+/** One value for each catalogued status, keyed by the status's fault name. */
+export function perStatus<T>(value: (status: FaultStatus) => T): Record<StatusFaultName, T> {
+  return Object.fromEntries(
+    STATUS_LIST.map((status) => [`status${status}`, value(status)]),
+  ) as Record<StatusFaultName, T>;
+}
 
 export interface FaultDefinition {
   path: string;

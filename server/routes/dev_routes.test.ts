@@ -1,5 +1,4 @@
 import { getDataset } from '../data/dataset';
-import { LARGE_PAGE_SIZE } from '../http/fault_answers';
 import { BODY_LOG_LIMIT } from '../http/request_log';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
 import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../../src/common/net/endpoints';
@@ -51,121 +50,8 @@ async function untilTrue(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-describe('fault bodies', () => {
-  it('answers an empty body', async () => {
-    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'empty' });
-    const answer = await server.get(NEAR);
-    expect(answer.status).toBe(200);
-    expect(answer.bytes).toHaveLength(0);
-  });
-
-  it('answers a body that is not JSON', async () => {
-    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'nonJson' });
-    const answer = await server.get(NEAR);
-    expect(answer.status).toBe(200);
-    expect(() => JSON.parse(answer.text)).toThrow(SyntaxError);
-  });
-
-  it('answers malformed UTF-8 that its declared charset would read as JSON', async () => {
-    await addFault({ path: BACKEND_PATHS.nearCoupon, body: 'nonUtf8' });
-    const answer = await server.get(NEAR);
-    expect(answer.contentType).toBe('application/json; charset=iso-8859-1');
-    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)).toThrow();
-    expect(JSON.parse(answer.bytes.toString('latin1'))).toMatchObject({ errCode: 0 });
-  });
-
-  it.each<[string, () => Promise<Answer>, (body: Record<string, unknown>) => void]>([
-    [
-      BACKEND_PATHS.nearCoupon,
-      () => server.get(NEAR),
-      (b) => expect(typeof records(b.data)[0].shop_name).toBe('number'),
-    ],
-    [
-      BACKEND_PATHS.mallCouponList,
-      () => server.get(`${BACKEND_PATHS.mallCouponList}?page=1&page_size=200&`),
-      (b) => expect(b.errCode).toBe('0'),
-    ],
-    [
-      BACKEND_PATHS.homeSeckill,
-      () => server.get(`${BACKEND_PATHS.homeSeckill}?city_id=1&`),
-      (b) => expect(typeof b.data).toBe('string'),
-    ],
-    [
-      BACKEND_PATHS.homeBannerInfo,
-      () => server.get(BACKEND_PATHS.homeBannerInfo),
-      (b) => expect(typeof b.data).toBe('string'),
-    ],
-    [
-      BACKEND_PATHS.locate,
-      () => server.get(BACKEND_PATHS.locate),
-      (b) => expect(typeof record(b.data).loc_token).toBe('number'),
-    ],
-    [
-      BACKEND_PATHS.couponDetail,
-      () => server.postForm(BACKEND_PATHS.couponDetail, `gift_id=${COUPON}`),
-      (b) => expect(typeof b.data).toBe('string'),
-    ],
-    [
-      BACKEND_PATHS.couponShopList,
-      () => server.get(`${BACKEND_PATHS.couponShopList}?gift_id=${COUPON}&`),
-      (b) => expect(Array.isArray(b.data)).toBe(false),
-    ],
-    [
-      WX_PATHS.accessToken,
-      () => server.get(`${WX_PATHS.accessToken}?code=x&`),
-      (b) => expect(typeof b.expires_in).toBe('string'),
-    ],
-    [
-      WX_PATHS.userInfo,
-      () => server.get(`${WX_PATHS.userInfo}?access_token=x&`),
-      (b) => expect(typeof b.privilege).toBe('string'),
-    ],
-  ])('answers wrong types for %s', async (path, send, check) => {
-    await addFault({ path, body: 'wrongTypes' });
-    const answer = await send();
-    expect(answer.status).toBe(200);
-    check(record(answer.json));
-  });
-
-  it.each<[string, string, (data: unknown) => number]>([
-    [BACKEND_PATHS.nearCoupon, NEAR, (data) => records(data).length],
-    [
-      BACKEND_PATHS.mallCouponList,
-      `${BACKEND_PATHS.mallCouponList}?page=1&page_size=200&`,
-      (data) => records(data).reduce((n, mall) => n + records(mall.shops).length, 0),
-    ],
-    [
-      BACKEND_PATHS.homeSeckill,
-      `${BACKEND_PATHS.homeSeckill}?city_id=1&`,
-      (data) => records(record(data).coupons).length,
-    ],
-    [
-      BACKEND_PATHS.couponShopList,
-      `${BACKEND_PATHS.couponShopList}?gift_id=${COUPON}&`,
-      (data) => records(data).length,
-    ],
-  ])('answers a large page for %s', async (path, url, count) => {
-    await addFault({ path, body: 'largePage' });
-    const answer = await server.get(url);
-    expect(count(dataOf(answer))).toBeGreaterThanOrEqual(LARGE_PAGE_SIZE);
-  });
-});
-
+// Each fault of the catalogue on each path the app talks to: server/http/fault_answers.test.ts.
 describe('fault statuses', () => {
-  it('answers another status with the normal body', async () => {
-    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 503 });
-    const answer = await server.get(NEAR);
-    expect(answer.status).toBe(503);
-    expect(records(dataOf(answer))).toHaveLength(200);
-  });
-
-  it('answers 204 without a body', async () => {
-    await addFault({ path: BACKEND_PATHS.nearCoupon, status: 204 });
-    const answer = await server.get(NEAR);
-    expect(answer.status).toBe(204);
-    expect(answer.bytes).toHaveLength(0);
-  });
-
   it('combines a status with a body', async () => {
     await addFault({ path: BACKEND_PATHS.homeBannerInfo, status: 502, body: 'nonJson' });
     const answer = await server.get(BACKEND_PATHS.homeBannerInfo);
