@@ -217,6 +217,15 @@ describe('common headers', () => {
     },
   );
 
+  it('a stored open id that cannot be a header sends the default open id', async () => {
+    fake.on(BASE, { body: '{}' });
+    Config.instance.openId = 'oUser\r\n0001';
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.events).toEqual(['success', 'complete']);
+    expect(fake.requests[0].headers.Openid).toBe(settings.defaultOpenId);
+    expect(lines.filter((line) => line.includes('cannot be sent as a header'))).toHaveLength(1);
+  });
+
   it('a failure while they are built reaches onFailure', async () => {
     const broken = new LocationInfo();
     Object.defineProperty(broken, 'locToken', {

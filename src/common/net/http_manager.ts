@@ -214,7 +214,8 @@ export class HttpManager {
       LocToken: config.getLocToken(),
       LocType: config.getLocType(),
       SN: config.sn,
-      Openid: config.openId,
+      // The open id comes from WeChat's answer and is stored across starts, like a location value.
+      Openid: sendableHeaderValue(config.openId, 'HttpManager openId') ?? settings.defaultOpenId,
     };
   }
 }
