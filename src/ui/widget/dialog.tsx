@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { DialogFrame } from '../../common/dialog_frame';
 import { focusTrap } from './focus';
 
 export interface DialogProps {
@@ -25,34 +25,14 @@ export class Dialog extends Component<DialogProps> {
   private readonly _card = createRef<View>();
 
   override render() {
-    const {
-      layerTestID,
-      testID,
-      scrim = 'plain',
-      cardStyle,
-      trapFocus = false,
-      children,
-    } = this.props;
+    const { trapFocus = false, ...frame } = this.props;
     return (
-      <View testID={layerTestID} style={[styles.layer, SCRIMS[scrim]]}>
-        <View
-          ref={this._card}
-          testID={testID}
-          style={[styles.card, cardStyle]}
-          {...(trapFocus ? focusTrap(this._card) : null)}
-        >
-          {children}
-        </View>
-      </View>
+      <DialogFrame
+        placement="centre"
+        cardRef={this._card}
+        cardHandlers={trapFocus ? focusTrap(this._card) : undefined}
+        {...frame}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.surface },
-  plain: { backgroundColor: colors.scrim },
-  consent: { backgroundColor: colors.consentScrim },
-});
-
-const SCRIMS = { plain: styles.plain, consent: styles.consent } as const;
