@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appExitStore } from '../platform/app_exit';
 import { colors, gradients, fontSizes, spacing } from '../ui/theme';
-import { Gradient } from '../ui/widget/gradient';
+import { GradientButton } from '../ui/widget/button';
 
 export const LEFT_TITLE = '无法使用Plumo';
 export const LEFT_TEXT = '您未同意《用户协议》与《隐私政策》，Plumo无法为您提供服务。';
@@ -19,15 +19,14 @@ export function AppLeftPage() {
         {LEFT_TITLE}
       </Text>
       <Text style={styles.text}>{LEFT_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={BACK_TO_CONSENT}
+      <GradientButton
+        label={BACK_TO_CONSENT}
+        colors={gradients.consentAgree}
+        fillStyle={styles.button}
         onPress={() => appExitStore.returnToApp()}
       >
-        <Gradient colors={gradients.consentAgree} direction="horizontal" style={styles.button}>
-          <Text style={styles.buttonText}>{BACK_TO_CONSENT}</Text>
-        </Gradient>
-      </Pressable>
+        <Text style={styles.buttonText}>{BACK_TO_CONSENT}</Text>
+      </GradientButton>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { linkedShellArguments } from '../common/app_linking';
 import { errorText } from '../common/error_text';
@@ -16,6 +15,8 @@ import { SpManager } from '../config/sp_manager';
 import { exitApp } from '../platform/app_exit';
 import { UserInfo } from './mine/model/user_info';
 import { colors, gradients, fontSizes, spacing } from '../ui/theme';
+import { Button, GradientButton } from '../ui/widget/button';
+import { Dialog } from '../ui/widget/dialog';
 import { pressOnKeys } from '../ui/widget/key_press';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
@@ -139,58 +140,53 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
 
   privacyBuild() {
     return (
-      <View testID="consent-panel" style={styles.backdrop}>
-        <View style={styles.panel}>
-          <Text style={styles.title}>{CONSENT_TITLE}</Text>
-          <View style={styles.textBox}>
-            <ScrollView>
-              <Text testID="consent-text" style={styles.paragraph}>
-                {CONSENT_RUNS[0]}
-                <Text
-                  accessibilityRole="link"
-                  accessibilityLabel={CONSENT_RUNS[1]}
-                  style={styles.link}
-                  onPress={this._tapGestureRecognizerUser}
-                  {...pressOnKeys(['Enter'], this._tapGestureRecognizerUser)}
-                >
-                  {CONSENT_RUNS[1]}
-                </Text>
-                {CONSENT_RUNS[2]}
-                <Text
-                  accessibilityRole="link"
-                  accessibilityLabel={CONSENT_RUNS[3]}
-                  style={styles.link}
-                  onPress={this._tapGestureRecognizer}
-                  {...pressOnKeys(['Enter'], this._tapGestureRecognizer)}
-                >
-                  {CONSENT_RUNS[3]}
-                </Text>
-                {CONSENT_RUNS[4]}
-              </Text>
-            </ScrollView>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="不同意"
-              style={[styles.button, styles.disagree]}
-              onPress={this._onDisagree}
-            >
-              <Text style={styles.disagreeText}>不同意</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="同意" onPress={this._onAgree}>
-              <LinearGradient
-                colors={gradients.consentAgree}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.button}
+      <Dialog layerTestID="consent-panel" scrim="consent" cardStyle={styles.panel}>
+        <Text style={styles.title}>{CONSENT_TITLE}</Text>
+        <View style={styles.textBox}>
+          <ScrollView>
+            <Text testID="consent-text" style={styles.paragraph}>
+              {CONSENT_RUNS[0]}
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={CONSENT_RUNS[1]}
+                style={styles.link}
+                onPress={this._tapGestureRecognizerUser}
+                {...pressOnKeys(['Enter'], this._tapGestureRecognizerUser)}
               >
-                <Text style={styles.agreeText}>同意</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
+                {CONSENT_RUNS[1]}
+              </Text>
+              {CONSENT_RUNS[2]}
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={CONSENT_RUNS[3]}
+                style={styles.link}
+                onPress={this._tapGestureRecognizer}
+                {...pressOnKeys(['Enter'], this._tapGestureRecognizer)}
+              >
+                {CONSENT_RUNS[3]}
+              </Text>
+              {CONSENT_RUNS[4]}
+            </Text>
+          </ScrollView>
         </View>
-      </View>
+        <View style={styles.buttons}>
+          <Button
+            label="不同意"
+            style={[styles.button, styles.disagree]}
+            onPress={this._onDisagree}
+          >
+            <Text style={styles.disagreeText}>不同意</Text>
+          </Button>
+          <GradientButton
+            label="同意"
+            colors={gradients.consentAgree}
+            fillStyle={styles.button}
+            onPress={this._onAgree}
+          >
+            <Text style={styles.agreeText}>同意</Text>
+          </GradientButton>
+        </View>
+      </Dialog>
     );
   }
 
@@ -226,17 +222,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 375, height: 210 },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.consentScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     width: 300,
     minHeight: 350,
     borderRadius: 15,
-    backgroundColor: colors.surface,
     alignItems: 'center',
     paddingTop: spacing.xxl,
   },

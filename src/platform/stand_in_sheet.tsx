@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ColumnModal } from '../common/app_column';
+import { DialogFrame } from '../common/dialog_frame';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 interface StandInSheetProps {
@@ -30,28 +31,18 @@ export function StandInSheet({
       accessibilityLabel={title}
       onRequestClose={onRequestClose}
     >
-      <View style={styles.layer}>
-        <View testID={testID} style={styles.sheet}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {children}
-        </View>
-        {/* After the sheet, so that the opened sheet's focus goes to its first button. The
-            keyboard has the sheet's own buttons and Escape; a screen-wide button would only be
-            a stop more. */}
-        {backdropLabel === undefined ? (
-          <View style={styles.backdrop} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={backdropLabel}
-            tabIndex={-1}
-            style={styles.backdrop}
-            onPress={onRequestClose}
-          />
-        )}
-      </View>
+      <DialogFrame
+        placement="bottom"
+        testID={testID}
+        cardStyle={styles.sheet}
+        onScrimPress={backdropLabel === undefined ? undefined : onRequestClose}
+        scrimLabel={backdropLabel}
+      >
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {children}
+      </DialogFrame>
     </ColumnModal>
   );
 }
@@ -62,6 +53,10 @@ interface SheetButtonProps {
   onPress(): void;
 }
 
+/**
+ * The sheets' buttons. The foundation may not use the widgets' `Button`, which sits a layer
+ * above it; these are the only buttons drawn here.
+ */
 export function SheetButton({ label, kind, onPress }: SheetButtonProps) {
   const approve = kind === 'approve';
   return (
@@ -77,16 +72,12 @@ export function SheetButton({ label, kind, onPress }: SheetButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
-    zIndex: 1,
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xxl,
     paddingBottom: 28,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    backgroundColor: colors.surface,
   },
   title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.textTitle },
   button: {

@@ -1,5 +1,5 @@
-import { Component, createRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Component } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CloseAccountEvent } from '../../common/event/close_account_event';
 import { EventBusUtils } from '../../common/event_bus_utils';
@@ -7,8 +7,8 @@ import { log } from '../../common/log';
 import { naviBackToNavigation, type NaviContext } from '../../common/navi_util';
 import { PlumoToast } from '../../common/toast/plumo_toast';
 import { Config } from '../../config/config';
-import { focusTrap } from '../../ui/widget/focus';
-import { Gradient } from '../../ui/widget/gradient';
+import { Button, GradientButton } from '../../ui/widget/button';
+import { Dialog } from '../../ui/widget/dialog';
 import { colors, gradients, sizes, fontSizes, spacing } from '../../ui/theme';
 
 export const CONFIRM_PHRASE = '确认注销账户';
@@ -46,8 +46,6 @@ interface DialogState {
 export class CloseAccountDialog extends Component<CloseAccountDialogProps, DialogState> {
   override state: DialogState = { inputText: '' };
 
-  private readonly _card = createRef<View>();
-
   static showUpdateDialog(context: CloseAccountDialogContext): Promise<void> {
     return context.showDialog();
   }
@@ -81,11 +79,12 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
 
   override render() {
     return (
-      <View
-        ref={this._card}
-        style={styles.card}
+      // A tap outside the card lands on the dialog's layer and does nothing.
+      <Dialog
+        layerTestID="close-account-dialog-layer"
         testID="close-account-dialog"
-        {...focusTrap(this._card)}
+        cardStyle={styles.card}
+        trapFocus
       >
         <Text accessibilityRole="header" style={styles.heading}>
           注销账户确认
@@ -107,26 +106,20 @@ export class CloseAccountDialog extends Component<CloseAccountDialogProps, Dialo
           autoCorrect={false}
         />
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            style={[styles.button, styles.cancel]}
-            onPress={this._cancel}
-          >
+          <Button label="取消" style={[styles.button, styles.cancel]} onPress={this._cancel}>
             <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="确认"
+          </Button>
+          <GradientButton
+            label="确认"
+            colors={gradients.headerBand}
             style={styles.button}
+            fillStyle={styles.fill}
             onPress={this._confirm}
           >
-            <Gradient colors={gradients.headerBand} direction="horizontal" style={styles.fill}>
-              <Text style={styles.confirmText}>确认</Text>
-            </Gradient>
-          </Pressable>
+            <Text style={styles.confirmText}>确认</Text>
+          </GradientButton>
         </View>
-      </View>
+      </Dialog>
     );
   }
 }
@@ -141,7 +134,6 @@ const styles = StyleSheet.create({
     borderRadius: sizes.cardRadius,
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.surface,
   },
   heading: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.textTitle },
   text: {

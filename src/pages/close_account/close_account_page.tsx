@@ -1,14 +1,7 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  type NativeEventSubscription,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, type NativeEventSubscription, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { log } from '../../common/log';
@@ -18,6 +11,7 @@ import { settings } from '../../config/settings';
 import { isSignedIn } from '../mine/model/signed_in';
 import { PlumoWebView } from '../../platform/web_view';
 import { BaseState } from '../../state/base_state';
+import { Button } from '../../ui/widget/button';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { CloseAccountDialog, type CloseAccountDialogContext } from './close_account_dialog';
 import { CloseAccountViewModel } from './close_account_view_model';
@@ -115,19 +109,11 @@ class _CloseAccountPageState
             style={styles.webView}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CONFIRM_BUTTON}
-          style={styles.button}
-          onPress={this._onConfirmPressed}
-        >
+        <Button label={CONFIRM_BUTTON} style={styles.button} onPress={this._onConfirmPressed}>
           <Text style={styles.buttonText}>{CONFIRM_BUTTON}</Text>
-        </Pressable>
+        </Button>
         {open ? (
-          // A tap outside the card lands on this layer and does nothing.
-          <View testID="close-account-dialog-layer" style={styles.layer}>
-            <CloseAccountDialog key={dialog} navigation={this.navigation} onClose={this._onClose} />
-          </View>
+          <CloseAccountDialog key={dialog} navigation={this.navigation} onClose={this._onClose} />
         ) : null}
       </View>
     );
@@ -185,10 +171,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.emphasis,
   },
   buttonText: { fontSize: fontSizes.subhead, color: colors.textOnAccent },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-  },
 });

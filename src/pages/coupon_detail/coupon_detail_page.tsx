@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createRef, type ReactElement, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlumoSystem } from '../../common/plumo_system';
 import type { CouponDetailArguments, RootStackParamList } from '../../common/routes';
@@ -9,6 +9,7 @@ import { BaseState } from '../../state/base_state';
 import { BuyBar } from '../../ui/coupon_detail/buy_bar';
 import { CouponDetailTitle } from '../../ui/coupon_detail/coupon_detail_title';
 import { CouponShopEntry } from '../../ui/coupon_detail/coupon_shop_entry';
+import { Button } from '../../ui/widget/button';
 import { moveFocus } from '../../ui/widget/focus';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { PageTitle } from '../../ui/widget/page_title';
@@ -190,11 +191,10 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
         shops.slice(0, 1).map(this._shopEntry)
       ),
       !showAllShops && shops.length >= 2 ? (
-        <Pressable
+        <Button
           key="more"
           testID="more-shops"
-          accessibilityRole="button"
-          accessibilityLabel={moreShopsText(shops.length)}
+          label={moreShopsText(shops.length)}
           style={styles.more}
           onPress={this._showAllShops}
         >
@@ -203,7 +203,7 @@ class _CouponDetailPageState extends BaseState<CouponDetailViewModel, PageProps,
             source={require('../../../assets/img/ic_arrow_right_gray.png')}
             style={styles.arrow}
           />
-        </Pressable>
+        </Button>
       ) : null,
     ];
   }

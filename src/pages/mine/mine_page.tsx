@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseAccountEvent } from '../../common/event/close_account_event';
 import { EventBusUtils, type Subscription } from '../../common/event_bus_utils';
@@ -19,6 +11,7 @@ import { WxApi } from '../../common/wx_api';
 import { type MethodCall, PlatformException } from '../../platform/method_channel';
 import { WxApprovalSheet } from '../../platform/fallback_host';
 import { BaseState } from '../../state/base_state';
+import { Button } from '../../ui/widget/button';
 import { Gradient } from '../../ui/widget/gradient';
 import { NetworkImage } from '../../ui/widget/network_image';
 import { MineViewModel } from './mine_view_model';
@@ -111,16 +104,15 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
 
   mineItem(icon: ImageSourcePropType, label: string, position: number): ReactNode {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <Button
+        label={label}
         style={[styles.item, position === 0 && styles.firstItem, position === 2 && styles.lastItem]}
         onPress={() => this._onItem(label)}
       >
         <Image source={icon} style={styles.itemIcon} />
         <Text style={styles.itemLabel}>{label}</Text>
         <Image source={ARROW} style={styles.arrow} />
-      </Pressable>
+      </Button>
     );
   }
 
@@ -162,15 +154,9 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
     // Signed in, the row is only a picture and a name.
     if (model.isLogin) return <View style={styles.profile}>{content}</View>;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint="微信登录"
-        style={styles.profile}
-        onPress={this._signIn}
-      >
+      <Button label={name} hint="微信登录" style={styles.profile} onPress={this._signIn}>
         {content}
-      </Pressable>
+      </Button>
     );
   }
 
@@ -193,14 +179,9 @@ class _MinePageState extends BaseState<MineViewModel, MinePageProps> {
             ))}
           </View>
           {model.isLogin ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="退出登录"
-              style={styles.logout}
-              onPress={() => model.logout()}
-            >
+            <Button label="退出登录" style={styles.logout} onPress={() => model.logout()}>
               <Text style={styles.logoutText}>退出登录</Text>
-            </Pressable>
+            </Button>
           ) : null}
         </ScrollView>
         <WxApprovalSheet />

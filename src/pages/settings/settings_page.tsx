@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { navi2Page, type NaviContext } from '../../common/navi_util';
 import { routeTitle, type RootStackParamList } from '../../common/routes';
 import { settings } from '../../config/settings';
 import { BaseState } from '../../state/base_state';
+import { Button } from '../../ui/widget/button';
 import { CommonTitlebar } from '../../ui/widget/common_titlebar';
 import { SettingsViewModel } from './settings_view_model';
 import { colors, sizes, fontSizes, spacing } from '../../ui/theme';
@@ -47,11 +48,10 @@ class _SettingsPageState extends BaseState<SettingsViewModel, SettingsPageProps>
 
   settingsItem(title: string, subtitle = ''): ReactNode {
     return (
-      <Pressable
+      <Button
         testID="settings-row"
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle === '' ? undefined : subtitle}
+        label={title}
+        hint={subtitle === '' ? undefined : subtitle}
         style={styles.row}
         onPress={() => this._onRow(title)}
       >
@@ -60,7 +60,7 @@ class _SettingsPageState extends BaseState<SettingsViewModel, SettingsPageProps>
           <Text style={styles.subtitle}>{subtitle}</Text>
           <Image source={ARROW} style={styles.arrow} />
         </View>
-      </Pressable>
+      </Button>
     );
   }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Gradient } from '../widget/gradient';
+import { GradientButton } from '../widget/button';
 import { colors, gradients, sizes, fontSizes, spacing } from '../theme';
 
 const BUY_BAR_HEIGHT = 86;
@@ -14,18 +14,17 @@ export interface BuyBarProps {
 /** The white strip at the bottom with its orange pill; a tap anywhere on it buys. */
 export function BuyBar({ priceLine, onPress }: BuyBarProps) {
   return (
-    <Pressable
+    <GradientButton
       testID="buy-bar"
-      accessibilityRole="button"
-      accessibilityLabel={priceLine === '' ? '立即购买' : `立即购买 ${priceLine}`}
+      label={priceLine === '' ? '立即购买' : `立即购买 ${priceLine}`}
+      colors={PILL_COLORS}
       style={styles.bar}
+      fillStyle={styles.pill}
       onPress={onPress}
     >
-      <Gradient colors={PILL_COLORS} direction="horizontal" style={styles.pill}>
-        <Text style={styles.price}>{priceLine}</Text>
-        <Text style={styles.buy}>立即购买</Text>
-      </Gradient>
-    </Pressable>
+      <Text style={styles.price}>{priceLine}</Text>
+      <Text style={styles.buy}>立即购买</Text>
+    </GradientButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, sizes, fontSizes, spacing } from '../theme';
+import { Button } from '../widget/button';
 
 export interface CouponShopEntryProps {
   name: string;
@@ -12,11 +13,10 @@ export interface CouponShopEntryProps {
 /** One shop where the coupon applies; a tap anywhere on it, the icons included, buys. */
 export function CouponShopEntry({ name, addressLine, onPress, ref }: CouponShopEntryProps) {
   return (
-    <Pressable
+    <Button
       ref={ref}
       testID="detail-shop"
-      accessibilityRole="button"
-      accessibilityLabel={[name, addressLine].filter((text) => text !== '').join(' ') || '门店'}
+      label={[name, addressLine].filter((text) => text !== '').join(' ') || '门店'}
       style={styles.entry}
       onPress={onPress}
     >
@@ -33,7 +33,7 @@ export function CouponShopEntry({ name, addressLine, onPress, ref }: CouponShopE
         source={require('../../../assets/img/ic_phone.png')}
         style={[styles.icon, styles.phone]}
       />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, sizes, fontSizes, spacing } from '../theme';
+import { Button } from './button';
 import { FOCUS_TARGET, usePageFocus } from './focus';
 
 export interface BackTitleBarProps {
@@ -14,15 +15,9 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   usePageFocus(heading);
   return (
     <View style={styles.bar}>
-      <TouchableOpacity
-        testID="titlebar-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        hitSlop={8}
-      >
+      <Button testID="titlebar-back" label="返回" pressed="dim" onPress={onBack} hitSlop={8}>
         <Image source={require('../../../assets/img/ic_back.png')} style={styles.back} />
-      </TouchableOpacity>
+      </Button>
       <Text
         ref={heading}
         accessibilityRole="header"

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../common/error_text';
 import { log } from '../../../common/log';
 import { WxApi } from '../../../common/wx_api';
 import { colors, sizes, fontSizes, spacing } from '../../theme';
+import { Button } from '../../widget/button';
 
 /** The home header: the city button, which opens the mini program, and the title picture. */
 export function HomeTitleBar() {
@@ -15,10 +16,9 @@ export function HomeTitleBar() {
   }, []);
   return (
     <View style={styles.bar}>
-      <Pressable
+      <Button
         testID="home-city"
-        accessibilityRole="button"
-        accessibilityLabel="北京"
+        label="北京"
         style={styles.city}
         onPress={openMiniProgram}
         hitSlop={8}
@@ -28,7 +28,7 @@ export function HomeTitleBar() {
           source={require('../../../../assets/img/ic_arrow_right_white.png')}
           style={styles.arrow}
         />
-      </Pressable>
+      </Button>
       <Image source={require('../../../../assets/img/ic_home_title.png')} style={styles.title} />
       <View style={styles.end} />
     </View>
