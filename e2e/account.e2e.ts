@@ -36,15 +36,18 @@ const SESSION_KEYS = ['openId_', 'unionId_'];
 class Credentials {
   readonly values = new Set<string>([DEV_WX_APP_SECRET]);
 
-  watch(page: Page): void {
-    page.on('response', async (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path !== '/__dev/wx/authorize' && path !== WX_PATHS.accessToken) return;
+  /** Reads each answer on its way to the page, so a busy browser cannot let a body go first. */
+  async watch(page: Page): Promise<void> {
+    const handedOut = (url: URL) =>
+      url.pathname === '/__dev/wx/authorize' || url.pathname === WX_PATHS.accessToken;
+    await page.route(handedOut, async (route) => {
+      const response = await route.fetch();
       const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
       for (const key of ['code', 'access_token', 'refresh_token']) {
         const value = body?.[key];
         if (typeof value === 'string') this.values.add(value);
       }
+      await route.fulfill({ response });
     });
   }
 
@@ -149,7 +152,7 @@ test('signs in, keeps the user over a reload, signs out, with no credential prin
 }) => {
   const lines = consoleLines(page);
   const credentials = new Credentials();
-  credentials.watch(page);
+  await credentials.watch(page);
   await openMine(page);
   await expectSignedOut(page);
 
@@ -286,7 +289,7 @@ test('closing the account: wrong phrases, cancel, refused backs, the limit while
 }) => {
   const lines = consoleLines(page);
   const credentials = new Credentials();
-  credentials.watch(page);
+  await credentials.watch(page);
   await openMine(page);
   await approveAs(page, '测试账号1');
   await expectSignedIn(page);

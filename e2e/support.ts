@@ -152,6 +152,9 @@ export async function pullUpToEnd(
   }
 }
 
+/** How long a pull at the end may take to start its load on a busy machine. */
+const LOAD_START_MS = 2000;
+
 export async function pullUp(
   page: Page,
   list: Locator,
@@ -187,6 +190,11 @@ export async function pullUp(
         if ((await distanceToEnd(list)) > 1) continue;
         await page.mouse.wheel(0, 300);
         await twoFrames(page);
+        // A busy page may start the load a little after the frames that followed the wheel.
+        await expect
+          .poll(loadStarted, { timeout: LOAD_START_MS })
+          .toBe(true)
+          .catch(() => undefined);
         return (await loadStarted()) ? await recorded() : await asked();
       }
       await page.mouse.wheel(0, 3000);
