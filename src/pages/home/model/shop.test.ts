@@ -126,7 +126,7 @@ describe('Shop from named fields', () => {
       coupons: [{ coupon_id: 1 }],
     });
     const built = new Shop({
-      ...Shop.marker(ROW_TYPE.shop),
+      rowType: ROW_TYPE.shop,
       shopId: '5',
       storeId: 's',
       distance: '1.5',
