@@ -144,8 +144,7 @@ export function derived<R, V>(derive: (record: R) => V): Field<V | null, true> {
 }
 
 /** A record class, as the nested rules take it. */
-export interface Decodes<R> {
-  new (...args: never[]): R;
+export interface Decodes<R> extends Maker<R> {
   fromJson(this: never, map: JsonObject): unknown;
 }
 
@@ -246,13 +245,19 @@ export interface RecordMethods<D extends Declarations> {
 type InitArgs<D extends Declarations> =
   Record<string, never> extends RecordInit<D> ? [fields?: RecordInit<D>] : [fields: RecordInit<D>];
 
+/** A class whose records are `R`, as `fromJson` sees the class it is called on. */
+export type Maker<R> = new (...args: never[]) => R;
+
 /** The class a declaration gives; `fromJson` on a subclass gives the subclass. */
 export interface RecordClass<D extends Declarations, T> {
   new (...args: InitArgs<D>): T & RecordMethods<D>;
   /** The declarations, in order. */
   readonly declarations: D;
-  /** Decodes every field by its rule, in declaration order; other keys are ignored. */
-  fromJson<R>(this: new (...args: InitArgs<D>) => R, map: JsonObject): R;
+  /**
+   * Decodes every field by its rule, in declaration order; other keys are ignored. Called on a
+   * subclass, or handed on alone from it, it gives a record of that subclass.
+   */
+  fromJson<R>(this: Maker<R>, map: JsonObject): R;
 }
 
 /**
@@ -269,7 +274,18 @@ interface Stored {
   _values: unknown[];
 }
 
-function define<D extends Declarations, T>(declarations: D, settable: boolean): RecordClass<D, T> {
+/** What a record does besides holding its fields. */
+export interface RecordOptions<R> {
+  /** Called with each record `fromJson` decodes, once every field is read. */
+  readonly decoded?: (record: R) => void;
+}
+
+function define<D extends Declarations, T>(
+  declarations: D,
+  settable: boolean,
+  options: RecordOptions<T & RecordMethods<D>>,
+): RecordClass<D, T> {
+  const decoded = options.decoded as ((record: Stored) => void) | undefined;
   const names = Object.keys(declarations);
   const fields = names.map((name) => declarations[name]);
   const count = fields.length;
@@ -337,6 +353,7 @@ function define<D extends Declarations, T>(declarations: D, settable: boolean): 
       const record = Object.create(prototype) as Stored;
       record._values = values;
       for (const i of derivedAt) values[i] = (fields[i].derive as (r: Stored) => unknown)(record);
+      if (decoded !== undefined) decoded(record);
       return record;
     }
 
@@ -408,13 +425,15 @@ function define<D extends Declarations, T>(declarations: D, settable: boolean): 
 /** The base class of a record with these declarations; its fields are read-only. */
 export function record<const D extends Declarations>(
   declarations: D,
+  options: RecordOptions<RecordData<D> & RecordMethods<D>> = {},
 ): RecordClass<D, RecordData<D>> {
-  return define<D, RecordData<D>>(declarations, false);
+  return define<D, RecordData<D>>(declarations, false, options);
 }
 
 /** The base class of a record whose fields may be set after it is made. */
 export function settableRecord<const D extends Declarations>(
   declarations: D,
+  options: RecordOptions<SettableData<D> & RecordMethods<D>> = {},
 ): RecordClass<D, SettableData<D>> {
-  return define<D, SettableData<D>>(declarations, true);
+  return define<D, SettableData<D>>(declarations, true, options);
 }
