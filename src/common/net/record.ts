@@ -30,15 +30,11 @@ export interface Codec<V> {
   readonly write: Writer<V>;
 }
 
-/** Where a field's value comes from. */
-type Source = 'json' | 'local' | 'derived';
-
 /**
  * One field's declaration. `V` is its type; `O` is true when a constructor may leave it out
  * (it then holds its blank).
  */
 export interface Field<V, O extends boolean> {
-  readonly source: Source;
   /** Its JSON key; null for a field that has none. */
   readonly key: string | null;
   readonly read: Rule<V> | null;
@@ -53,7 +49,6 @@ export interface Field<V, O extends boolean> {
 
 /** Any field's declaration, whatever its type. */
 interface AnyField {
-  readonly source: Source;
   readonly key: string | null;
   readonly read: Rule<unknown> | null;
   readonly write: Writer<never> | null;
@@ -102,7 +97,6 @@ export function field(
 ): Field<unknown, true> {
   const codec = typeof rule === 'function' ? null : rule;
   return {
-    source: 'json',
     key,
     read: codec === null ? (rule as Rule<unknown>) : codec.read,
     write: codec === null ? null : (codec.write as Writer<unknown>),
@@ -114,7 +108,6 @@ export function field(
 /** A field under `key` that every record holds: a constructor must give it. */
 export function required<V>(key: string, rule: Codec<V>): Field<V, false> {
   return {
-    source: 'json',
     key,
     read: rule.read,
     write: rule.write,
@@ -125,7 +118,7 @@ export function required<V>(key: string, rule: Codec<V>): Field<V, false> {
 
 /** A field with no JSON key: not read, not written, `blank` unless a constructor gives it. */
 export function local<V>(blank: V): Field<V, true> {
-  return { source: 'local', key: null, read: null, write: null, blank, derive: null };
+  return { key: null, read: null, write: null, blank, derive: null };
 }
 
 /**
@@ -134,7 +127,6 @@ export function local<V>(blank: V): Field<V, true> {
  */
 export function derived<R, V>(derive: (record: R) => V): Field<V | null, true> {
   return {
-    source: 'derived',
     key: null,
     read: null,
     write: null,
@@ -298,8 +290,47 @@ function define<D extends Declarations, T>(
   const quick = reads.map((read) => (read === null ? undefined : ABSENT_GIVES.get(read)));
   const derivedAt = fields.flatMap((f, i) => (f.derive === null ? [] : [i]));
   const requiredAt = fields.flatMap((f, i) => (f.blank === undefined ? [i] : []));
-  // The whole record is the JSON keys in order: then one native call gives every value.
-  const inOrder = jsonKeys.length === count;
+  /** Per JSON key in order, the index of its field. */
+  const jsonAt = fields.flatMap((f, i) => (f.key === null ? [] : [i]));
+  const jsonCount = jsonAt.length;
+  const allJson = jsonCount === count;
+  const indexOf = new Map(names.map((name, i) => [name, i]));
+  // The backend writes the keys in this very order: then one native call gives every value.
+  const inOrder = (map: JsonObject): JsonValue[] | null => {
+    const present = Object.keys(map);
+    if (present.length !== jsonCount) return null;
+    for (let j = 0; j < jsonCount; j++) if (present[j] !== jsonKeys[j]) return null;
+    return Object.values(map);
+  };
+
+  /** A record of the class whose prototype is given, decoded from `map`. */
+  const decode = (prototype: object, map: JsonObject): unknown => {
+    let values: unknown[];
+    const raw = inOrder(map);
+    if (raw !== null && allJson) values = raw;
+    else {
+      values = new Array<unknown>(count);
+      if (raw !== null) for (let j = 0; j < jsonCount; j++) values[jsonAt[j]] = raw[j];
+      else for (let j = 0; j < jsonCount; j++) values[jsonAt[j]] = map[jsonKeys[j]];
+    }
+    for (let i = 0; i < count; i++) {
+      const read = reads[i];
+      if (read === null) {
+        values[i] = blanks[i];
+        continue;
+      }
+      const value = values[i] as JsonValue | undefined;
+      const absent = quick[i];
+      if (absent !== undefined && typeof value === 'string') continue;
+      if (absent !== undefined && (value === undefined || value === null)) values[i] = absent;
+      else values[i] = read(value, keys[i] as string);
+    }
+    const record = Object.create(prototype) as Stored;
+    record._values = values;
+    for (const i of derivedAt) values[i] = (fields[i].derive as (r: Stored) => unknown)(record);
+    if (decoded !== undefined) decoded(record);
+    return record;
+  };
 
   class Base implements Stored {
     static readonly declarations = declarations;
@@ -315,46 +346,6 @@ function define<D extends Declarations, T>(
         if (values[i] === undefined) throw new TypeError(`a record needs its field ${names[i]}`);
       }
       this._values = values;
-    }
-
-    static _decode(prototype: object, map: JsonObject): unknown {
-      let values: unknown[] | null = null;
-      if (inOrder) {
-        const present = Object.keys(map);
-        if (present.length === count) {
-          values = Object.values(map);
-          for (let i = 0; i < count; i++) {
-            if (present[i] !== keys[i]) {
-              values = null;
-              break;
-            }
-          }
-        }
-      }
-      if (values === null) {
-        values = new Array<unknown>(count);
-        for (let i = 0; i < count; i++) {
-          const key = keys[i];
-          values[i] = key === null ? undefined : map[key];
-        }
-      }
-      for (let i = 0; i < count; i++) {
-        const read = reads[i];
-        if (read === null) {
-          values[i] = blanks[i];
-          continue;
-        }
-        const value = values[i] as JsonValue | undefined;
-        const absent = quick[i];
-        if (absent !== undefined && typeof value === 'string') continue;
-        if (absent !== undefined && (value === undefined || value === null)) values[i] = absent;
-        else values[i] = read(value, keys[i] as string);
-      }
-      const record = Object.create(prototype) as Stored;
-      record._values = values;
-      for (const i of derivedAt) values[i] = (fields[i].derive as (r: Stored) => unknown)(record);
-      if (decoded !== undefined) decoded(record);
-      return record;
     }
 
     toJson(): JsonObject {
@@ -376,9 +367,10 @@ function define<D extends Declarations, T>(
 
     with(changes: { readonly [name: string]: unknown }): Base {
       const values = this._values.slice();
-      for (let i = 0; i < count; i++) {
-        const value = changes[names[i]];
-        if (value !== undefined) values[i] = value;
+      for (const name of Object.keys(changes)) {
+        const at = indexOf.get(name);
+        const value = changes[name];
+        if (at !== undefined && value !== undefined) values[at] = value;
       }
       const record = Object.create(Object.getPrototypeOf(this) as object) as Stored;
       record._values = values;
@@ -386,22 +378,14 @@ function define<D extends Declarations, T>(
     }
   }
   // `fromJson` reads the class it is called on, and may also be handed on alone
-  // (`listOrNull(value, key, Shop.fromJson)`): each class gets its own decoder, kept on the class
-  // itself unless the class has a `fromJson` of its own that calls this one.
-  const decoders = new WeakMap<object, (map: JsonObject) => unknown>();
+  // (`listOrNull(value, key, Shop.fromJson)`): on its first use each class gets its own decoder.
   Object.defineProperty(Base, 'fromJson', {
     configurable: true,
     get(this: { prototype: object }) {
-      let decode = decoders.get(this);
-      if (decode === undefined) {
-        const prototype = this.prototype;
-        decode = (map: JsonObject) => Base._decode(prototype, map);
-        decoders.set(this, decode);
-        if (this !== Base && !Object.prototype.hasOwnProperty.call(this, 'fromJson')) {
-          Object.defineProperty(this, 'fromJson', { value: decode, configurable: true });
-        }
-      }
-      return decode;
+      const prototype = this.prototype;
+      const fromJson = (map: JsonObject): unknown => decode(prototype, map);
+      if (this !== Base) Object.defineProperty(this, 'fromJson', { value: fromJson });
+      return fromJson;
     },
   });
   names.forEach((name, i) => {
