@@ -1,7 +1,7 @@
 import type { ListModel } from '../../../common/net/list_model';
 import { stringOrNull, text } from '../../../common/net/json_fields';
 import { derived, envelope, field, listOf, record } from '../../../common/net/record';
-import { Shop } from './shop';
+import { Shop } from '../../../model/shop';
 
 /**
  * The answer of the near-coupon list. `list` and `data` both hold the shops of "data": equal

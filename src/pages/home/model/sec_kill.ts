@@ -1,4 +1,4 @@
-import { Coupons } from './coupons';
+import { Coupons } from '../../../model/coupons';
 import { integerOrNull, stringOrNull } from '../../../common/net/json_fields';
 import { envelope, field, listOf, nested, record } from '../../../common/net/record';
 

@@ -9,7 +9,7 @@ import {
   textOrNull,
 } from '../../../common/net/json_fields';
 import { derived, envelope, field, listOf, record, type Codec } from '../../../common/net/record';
-import { Shop } from '../../home/model/shop';
+import { Shop } from '../../../model/shop';
 
 /** One mall with its shops. */
 export class Mall extends record({

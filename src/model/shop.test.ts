@@ -1,5 +1,5 @@
-import { parseJson } from '../../../common/net/json';
-import { asJsonObject } from '../../../common/net/json_fields';
+import { parseJson } from '../common/net/json';
+import { asJsonObject } from '../common/net/json_fields';
 import { ROW_TYPE, Shop } from './shop';
 
 const decode = (text: string): Shop => Shop.fromJson(asJsonObject(parseJson(text)));

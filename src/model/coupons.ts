@@ -1,5 +1,5 @@
-import { stringOrNull, textOrNull } from '../../../common/net/json_fields';
-import { field, record, type RecordFields } from '../../../common/net/record';
+import { stringOrNull, textOrNull } from '../common/net/json_fields';
+import { field, record, type RecordFields } from '../common/net/record';
 
 /** One coupon of a list; also the argument that opens the coupon's detail page. */
 export class Coupons extends record({

@@ -1,6 +1,6 @@
 import { Coupons } from './coupons';
-import { listOf, field, local, record, type RecordFields } from '../../../common/net/record';
-import { stringOrNull, text, textOrNull } from '../../../common/net/json_fields';
+import { listOf, field, local, record, type RecordFields } from '../common/net/record';
+import { stringOrNull, text, textOrNull } from '../common/net/json_fields';
 
 /** What a row of a coupon list shows; every `Shop` carries one. */
 export const ROW_TYPE = {
