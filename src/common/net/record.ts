@@ -406,7 +406,11 @@ function define<D extends Declarations, T>(
   return Base as unknown as RecordClass<D, T>;
 }
 
-/** The base class of a record with these declarations; its fields are read-only. */
+/**
+ * The base class of a record with these declarations; its fields are read-only. A subclass adds
+ * methods and static members, never instance fields: `fromJson` and `with` make records without
+ * calling a constructor.
+ */
 export function record<const D extends Declarations>(
   declarations: D,
   options: RecordOptions<RecordData<D> & RecordMethods<D>> = {},
