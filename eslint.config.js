@@ -25,10 +25,11 @@ const NOT_LIST_ROWS = [
 
 // The layers, bottom up (docs/architecture.md draws the same map). A file may import its own
 // layer and those below it, never one above. The foundation's folders use one another, and the
-// records under pages/<page>/model/ belong to it: the session and the stored profile are records.
+// records belong to it, those several pages share under model/ and those of one page under
+// pages/<page>/model/: the session and the stored profile are records.
 const LAYERS = [
   ['the theme', ['ui/theme.*']],
-  ['the foundation', ['common/**', 'config/**', 'platform/**', 'pages/*/model/**']],
+  ['the foundation', ['common/**', 'config/**', 'platform/**', 'model/**', 'pages/*/model/**']],
   ['the view models', ['viewmodel/**']],
   ['the widgets', ['ui/widget/**', 'ui/*/component/**', 'ui/*/*.tsx', 'ui/stack_navigator*']],
   ['the page framework', ['state/**']],

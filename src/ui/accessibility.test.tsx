@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../common/net/json';
 import type { RootStackParamList } from '../common/routes';
-import { Shop } from '../pages/home/model/shop';
+import { Shop } from '../model/shop';
 import { LaunchSheet } from '../platform/launch_sheet';
 import { launchSheetStore } from '../platform/launch_sheet_store';
 import { WxApprovalSheet } from '../platform/wx_approval_sheet';

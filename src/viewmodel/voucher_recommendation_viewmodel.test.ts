@@ -2,7 +2,7 @@ import { setLogSink } from '../common/log';
 import { fakeHttpPerTest } from '../common/net/testing/fake_http';
 import { UrlConfig } from '../common/net/url_config';
 import { NearCouponModel } from '../pages/home/model/near_coupon_model';
-import type { Shop } from '../pages/home/model/shop';
+import type { Shop } from '../model/shop';
 import { nearCouponJson, nearCouponPage, queryOf, type ShopSpec } from './testing/list_answers';
 import { VoucherRecommendationViewModel } from './voucher_recommendation_viewmodel';
 

@@ -1,4 +1,4 @@
-import type { Shop } from '../pages/home/model/shop';
+import type { Shop } from '../model/shop';
 import { NearCouponListViewModel } from './near_coupon_list';
 
 /** A selection of the nearby shops that offer exactly one coupon. */

@@ -5,7 +5,7 @@ import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { nearCouponPage, queryOf, settle } from '../../viewmodel/testing/list_answers';
 import { HomePageViewModel } from './home_page_view_model';
-import { ROW_TYPE } from './model/shop';
+import { ROW_TYPE } from '../../model/shop';
 import { notificationCounter } from '../../viewmodel/testing/notifications';
 
 const BANNER = UrlConfig.homeBannerInfo;

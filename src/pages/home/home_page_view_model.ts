@@ -6,7 +6,7 @@ import { UrlConfig } from '../../common/net/url_config';
 import { NearCouponListViewModel } from '../../viewmodel/near_coupon_list';
 import { BannerModel } from './model/banner_model';
 import { SecKill } from './model/sec_kill';
-import { ROW_TYPE, Shop } from './model/shop';
+import { ROW_TYPE, Shop } from '../../model/shop';
 
 /** The home list: banner, flash-sale strip, section title, then the nearby shops page by page. */
 export class HomePageViewModel extends NearCouponListViewModel {

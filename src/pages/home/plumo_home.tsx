@@ -12,7 +12,7 @@ import { LIST_BACKGROUND } from '../../ui/widget/refresh/opaque_color';
 import { PreloadLazyPagesWhenShown } from '../../ui/widget/lazy_page';
 import { ShopRefreshList } from '../../ui/widget/shop_refresh_list';
 import { HomePageViewModel } from './home_page_view_model';
-import { ROW_TYPE, type Shop } from './model/shop';
+import { ROW_TYPE, type Shop } from '../../model/shop';
 import { Gradient } from '../../ui/widget/gradient';
 import { gradients } from '../../ui/theme';
 

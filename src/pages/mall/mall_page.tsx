@@ -7,7 +7,7 @@ import { HomeListItem } from '../../ui/home/component/home_list_item';
 import { MallHeaderItem } from '../../ui/mall/component/mall_header_item';
 import { MALL_PANEL_STYLE, MallPageFrame } from '../../ui/mall/component/mall_page_frame';
 import { ShopRefreshList } from '../../ui/widget/shop_refresh_list';
-import { ROW_TYPE, type Shop } from '../home/model/shop';
+import { ROW_TYPE, type Shop } from '../../model/shop';
 import { MallPageViewModel } from './mall_page_view_model';
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {

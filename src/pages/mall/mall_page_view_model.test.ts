@@ -3,7 +3,7 @@ import { fakeHttpPerTest, type FakeAnswer } from '../../common/net/testing/fake_
 import { UrlConfig } from '../../common/net/url_config';
 import { toastStore } from '../../common/toast/toast_store';
 import { queryOf, settle } from '../../viewmodel/testing/list_answers';
-import { ROW_TYPE } from '../home/model/shop';
+import { ROW_TYPE } from '../../model/shop';
 import { MallPageViewModel } from './mall_page_view_model';
 
 const URL = UrlConfig.mallCouponList;

@@ -2,7 +2,7 @@ import type { Params } from '../../common/net/http_manager';
 import type { JsonObject } from '../../common/net/json';
 import { UrlConfig } from '../../common/net/url_config';
 import { BaseListViewModel } from '../../viewmodel/base_list_view_model';
-import type { Shop } from '../home/model/shop';
+import type { Shop } from '../../model/shop';
 import { MallResultModel } from './model/mall_result_model';
 
 /** The mall list: each mall's header row followed by its shops, page by page. */

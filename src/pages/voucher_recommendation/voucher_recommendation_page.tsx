@@ -9,7 +9,7 @@ import { VoucherRecommendationTitle } from '../../ui/voucher_recommendation/vouc
 import { recordKey } from '../../ui/widget/list_keys';
 import { RowGap } from '../../ui/widget/row_gap';
 import { VoucherRecommendationViewModel } from '../../viewmodel/voucher_recommendation_viewmodel';
-import type { Shop } from '../home/model/shop';
+import type { Shop } from '../../model/shop';
 import { colors } from '../../ui/theme';
 
 function renderRow({ item }: ListRenderItemInfo<Shop>): ReactElement {

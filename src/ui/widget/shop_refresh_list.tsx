@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { ROW_TYPE, type Shop } from '../../pages/home/model/shop';
+import { ROW_TYPE, type Shop } from '../../model/shop';
 import type { BaseListViewModel } from '../../viewmodel/base_list_view_model';
 import type { ListModel } from '../../common/net/list_model';
 import { SHOP_ROW_PLACEHOLDER } from '../home/component/home_list_item';

@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '../../../common/net/json';
 import { asJsonObject } from '../../../common/net/json_fields';
-import { fieldName, type TextRecord } from '../../../common/net/text_record';
+import { fieldName } from '../../../common/net/record';
 import { CouponDetailResult, Detail } from './coupon_detail_result';
 import { CouponShopModel, Data } from './coupon_shop_model';
 import { DETAIL_KEYS, SHOP_ENTRY_KEYS } from './detail_keys';
@@ -40,6 +40,9 @@ describe('field names', () => {
 });
 
 /** Either record class, seen through what the table below does with it. */
+interface TextRecord {
+  toJson(): JsonObject;
+}
 interface AnyTextRecordClass {
   new (fields: { [name: string]: string }): TextRecord;
   fromJson(map: JsonObject): TextRecord;

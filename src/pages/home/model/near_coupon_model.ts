@@ -1,28 +1,18 @@
-import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
-import type { JsonObject } from '../../../common/net/json';
 import type { ListModel } from '../../../common/net/list_model';
-import { listOrNull, stringOrNull, text } from '../../../common/net/json_fields';
-import type { RecordFields } from '../../../common/net/record_keys';
-import { Shop } from './shop';
+import { stringOrNull, text } from '../../../common/net/json_fields';
+import { derived, envelope, field, listOf, record } from '../../../common/net/record';
+import { Shop } from '../../../model/shop';
 
-export type NearCouponModelFields = RecordFields<NearCouponModel>;
-
-/** The answer of the near-coupon list. */
+/**
+ * The answer of the near-coupon list. `list` and `data` both hold the shops of "data": equal
+ * records, never the same ones. `list` is copied from `data`, which gives the same records as
+ * decoding again.
+ */
 export class NearCouponModel
-  extends ListAnswerEnvelope<string, string | null, readonly Shop[], Shop>
-  implements ListModel<Shop>
-{
-  /**
-   * `list` and `data` both hold the shops of "data": equal records, never the same ones. The
-   * second list is copied from the first, which gives the same records as decoding again.
-   */
-  static fromJson(map: JsonObject): NearCouponModel {
-    const list = listOrNull(map.data, 'data', Shop.fromJson);
-    return new NearCouponModel({
-      list,
-      errCode: text(map.errCode),
-      message: stringOrNull(map.message, 'message'),
-      data: list === null ? null : list.map(Shop.copyOf),
-    });
-  }
-}
+  extends record({
+    ...envelope(text, stringOrNull, field('data', listOf(Shop))),
+    list: derived((model: { readonly data: readonly Shop[] | null }) =>
+      model.data === null ? null : model.data.map(Shop.copyOf),
+    ),
+  })
+  implements ListModel<Shop> {}

@@ -1,6 +1,6 @@
 import { parseJson } from '../../../common/net/json';
 import { asJsonObject } from '../../../common/net/json_fields';
-import { ROW_TYPE } from '../../home/model/shop';
+import { ROW_TYPE } from '../../../model/shop';
 import { MallResultModel } from './mall_result_model';
 
 const decode = (text: string): MallResultModel =>

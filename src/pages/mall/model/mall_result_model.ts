@@ -1,83 +1,57 @@
-import { ListAnswerEnvelope } from '../../../common/net/answer_envelope';
-import type { JsonObject } from '../../../common/net/json';
+import type { JsonValue } from '../../../common/net/json';
 import type { ListModel } from '../../../common/net/list_model';
 import {
-  elementObject,
   arrayOrNull,
+  elementObject,
   integerOrNull,
-  listOrNull,
+  listToJson,
   stringOrNull,
   textOrNull,
-  type JsonInteger,
-  withNested,
 } from '../../../common/net/json_fields';
-import type { RecordFields } from '../../../common/net/record_keys';
-import { Shop } from '../../home/model/shop';
-
-export type MallFields = RecordFields<Mall>;
+import { derived, envelope, field, listOf, record, type Codec } from '../../../common/net/record';
+import { Shop } from '../../../model/shop';
 
 /** One mall with its shops. */
-export class Mall {
-  readonly mallId: string | null;
-  readonly distance: string | null;
-  readonly mallName: string | null;
-  readonly totalCoupon: string | null;
-  readonly shops: readonly Shop[] | null;
+export class Mall extends record({
+  mallId: field('mall_id', textOrNull),
+  distance: field('distance', textOrNull),
+  mallName: field('mall_name', stringOrNull),
+  totalCoupon: field('total_coupon', textOrNull),
+  shops: field('shops', listOf(Shop)),
+}) {}
 
-  constructor(fields: MallFields) {
-    this.mallId = fields.mallId;
-    this.distance = fields.distance;
-    this.mallName = fields.mallName;
-    this.totalCoupon = fields.totalCoupon;
-    this.shops = fields.shops;
-  }
-
-  static fromJson(map: JsonObject): Mall {
-    return new Mall({
-      mallId: textOrNull(map.mall_id),
-      distance: textOrNull(map.distance),
-      mallName: stringOrNull(map.mall_name, 'mall_name'),
-      totalCoupon: textOrNull(map.total_coupon),
-      shops: listOrNull(map.shops, 'shops', Shop.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      mall_id: this.mallId,
-      distance: this.distance,
-      mall_name: this.mallName,
-      total_coupon: this.totalCoupon,
-    };
-    return withNested(json, 'shops', this.shops);
-  }
-}
-
-export type MallResultModelFields = RecordFields<MallResultModel>;
-
-/**
- * The answer of the mall coupon list. `list` holds the rows of the mall list: for each mall a
- * header row, then the mall's own shop records.
- */
-export class MallResultModel
-  extends ListAnswerEnvelope<JsonInteger | null, string | null, readonly Mall[], Shop>
-  implements ListModel<Shop>
-{
-  static fromJson(map: JsonObject): MallResultModel {
-    const errCode = integerOrNull(map.errCode, 'errCode');
-    const message = stringOrNull(map.message, 'message');
-    const array = arrayOrNull(map.data, 'data');
-    if (array === null) return new MallResultModel({ list: null, errCode, message, data: null });
-    const data = new Array<Mall>(array.length);
-    const list: Shop[] = [];
+/** The malls of "data" in order; a mall without "shops" fails the whole answer. */
+const MALLS: Codec<readonly Mall[] | null> = {
+  read(value: JsonValue | undefined, key: string): Mall[] | null {
+    const array = arrayOrNull(value, key);
+    if (array === null) return null;
+    const malls = new Array<Mall>(array.length);
     for (let i = 0; i < array.length; i++) {
-      const mall = Mall.fromJson(elementObject(array, i, 'data'));
+      const mall = Mall.fromJson(elementObject(array, i, key));
       if (mall.shops === null)
-        throw new TypeError(`"data"[${i}] has no "shops": a mall must list its shops`);
-      data[i] = mall;
-      list.push(Shop.mallHeader(mall.mallId ?? 'null', mall.distance, mall.mallName));
-      for (const shop of mall.shops) list.push(shop);
+        throw new TypeError(`"${key}"[${i}] has no "shops": a mall must list its shops`);
+      malls[i] = mall;
     }
-    return new MallResultModel({ list, errCode, message, data });
+    return malls;
+  },
+  write: (malls) => (malls === null ? undefined : listToJson(malls)),
+};
+
+/** For each mall a header row, then the mall's own shop records. */
+function mallRows(model: { readonly data: readonly Mall[] | null }): Shop[] | null {
+  if (model.data === null) return null;
+  const rows: Shop[] = [];
+  for (const mall of model.data) {
+    rows.push(Shop.mallHeader(mall.mallId ?? 'null', mall.distance, mall.mallName));
+    for (const shop of mall.shops ?? []) rows.push(shop);
   }
+  return rows;
 }
+
+/** The answer of the mall coupon list; `list` holds the rows of the mall list. */
+export class MallResultModel
+  extends record({
+    ...envelope(integerOrNull, stringOrNull, field('data', MALLS)),
+    list: derived(mallRows),
+  })
+  implements ListModel<Shop> {}

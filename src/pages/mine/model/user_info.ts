@@ -1,6 +1,7 @@
 import { log } from '../../../common/log';
 import { logPersonal } from '../../../common/log_personal';
-import type { JsonObject, JsonValue } from '../../../common/net/json';
+import type { JsonValue } from '../../../common/net/json';
+import { field, settableRecord, type RecordData } from '../../../common/net/record';
 import {
   elementError,
   exactIntegerOrNull,
@@ -19,21 +20,56 @@ const HEAD_IMG_URL_KEY = 'headImgUrl_';
 const PRIVILEGE_KEY = 'privilege';
 const USER_UNION_ID_KEY = 'userUnionId_';
 
-function privilegeField(map: JsonObject): string[] {
-  const v: JsonValue | undefined = map[PRIVILEGE_KEY];
+/** An array of strings, which the answer must hold. */
+function privilegeField(v: JsonValue | undefined, key: string): string[] {
   if (!Array.isArray(v)) {
-    throw fieldError(PRIVILEGE_KEY, 'an array of strings', v);
+    throw fieldError(key, 'an array of strings', v);
   }
   return v.map((item, i) => {
     if (typeof item !== 'string') {
-      throw elementError(PRIVILEGE_KEY, i, 'a string', item);
+      throw elementError(key, i, 'a string', item);
     }
     return item;
   });
 }
 
-/** The WeChat profile: a decoded answer, and the shared copy of the profile kept on the device. */
-export class UserInfo {
+/** The fields of a profile, in the order of its answer. */
+const PROFILE = {
+  openid: field('openid', stringOrNull),
+  nickname: field('nickname', stringOrNull),
+  sex: field('sex', exactIntegerOrNull),
+  province: field('province', stringOrNull),
+  city: field('city', stringOrNull),
+  country: field('country', stringOrNull),
+  headimgurl: field('headimgurl', stringOrNull),
+  privilege: field(PRIVILEGE_KEY, privilegeField, null),
+  unionid: field('unionid', stringOrNull),
+  errcode: field('errcode', exactIntegerOrNull, 0),
+  errmsg: field('errmsg', stringOrNull),
+};
+
+/** Stores the profile on the device. */
+function saveProfile(user: RecordData<typeof PROFILE>): void {
+  const store = SpManager.instance;
+  store.setSpData(USER_OPENID_KEY, user.openid ?? '');
+  store.setSpData(NICK_NAME_KEY, user.nickname ?? '');
+  store.setSpData(PROVINCE_KEY, user.province ?? '');
+  store.setSpData(CITY_KEY, user.city ?? '');
+  store.setSpData(COUNTRY_KEY, user.country ?? '');
+  store.setSpData(HEAD_IMG_URL_KEY, user.headimgurl ?? '');
+  store.setSpData(USER_UNION_ID_KEY, user.unionid ?? '');
+  logPersonal(`UserInfo saveUserInfo ${user.nickname ?? 'null'}`);
+}
+
+/**
+ * The WeChat profile: a decoded answer, and the shared copy of the profile kept on the device. A
+ * profile made without an answer has the code 0.
+ */
+export class UserInfo extends settableRecord(
+  PROFILE,
+  // A decoded profile answer is stored at once.
+  { decoded: saveProfile },
+) {
   private static _instance: UserInfo | null = null;
 
   static get instance(): UserInfo {
@@ -45,63 +81,8 @@ export class UserInfo {
     UserInfo._instance = null;
   }
 
-  openid: string | null = null;
-  nickname: string | null = null;
-  sex: number | null = null;
-  province: string | null = null;
-  city: string | null = null;
-  country: string | null = null;
-  headimgurl: string | null = null;
-  privilege: string[] | null = null;
-  unionid: string | null = null;
-  errcode: number | null = 0;
-  errmsg: string | null = null;
-
-  /** Decodes a profile answer and stores it at once. */
-  static fromJson(map: JsonObject): UserInfo {
-    const user = new UserInfo();
-    user.errcode = 0;
-    user.openid = stringOrNull(map.openid, 'openid');
-    user.nickname = stringOrNull(map.nickname, 'nickname');
-    user.sex = exactIntegerOrNull(map.sex, 'sex');
-    user.province = stringOrNull(map.province, 'province');
-    user.city = stringOrNull(map.city, 'city');
-    user.country = stringOrNull(map.country, 'country');
-    user.headimgurl = stringOrNull(map.headimgurl, 'headimgurl');
-    user.privilege = privilegeField(map);
-    user.unionid = stringOrNull(map.unionid, 'unionid');
-    user.errcode = exactIntegerOrNull(map.errcode, 'errcode');
-    user.errmsg = stringOrNull(map.errmsg, 'errmsg');
-    user.saveUserInfo();
-    return user;
-  }
-
-  toJson(): JsonObject {
-    return {
-      openid: this.openid,
-      nickname: this.nickname,
-      sex: this.sex,
-      province: this.province,
-      city: this.city,
-      country: this.country,
-      headimgurl: this.headimgurl,
-      privilege: this.privilege,
-      unionid: this.unionid,
-      errcode: this.errcode,
-      errmsg: this.errmsg,
-    };
-  }
-
   saveUserInfo(): void {
-    const store = SpManager.instance;
-    store.setSpData(USER_OPENID_KEY, this.openid ?? '');
-    store.setSpData(NICK_NAME_KEY, this.nickname ?? '');
-    store.setSpData(PROVINCE_KEY, this.province ?? '');
-    store.setSpData(CITY_KEY, this.city ?? '');
-    store.setSpData(COUNTRY_KEY, this.country ?? '');
-    store.setSpData(HEAD_IMG_URL_KEY, this.headimgurl ?? '');
-    store.setSpData(USER_UNION_ID_KEY, this.unionid ?? '');
-    logPersonal(`UserInfo saveUserInfo ${this.nickname ?? 'null'}`);
+    saveProfile(this);
   }
 
   /** Fills this record from the store; the store's in-memory copy makes it synchronous. */

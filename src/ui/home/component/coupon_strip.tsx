@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Coupons } from '../../../pages/home/model/coupons';
+import type { Coupons } from '../../../model/coupons';
 import { recordKey } from '../../widget/list_keys';
 import { Strip } from '../../widget/plain';
 import type { RowStyle } from './coupon_texts';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../../common/net/json';
-import { Shop } from '../../../pages/home/model/shop';
+import { Shop } from '../../../model/shop';
 import { renderInStack } from '../../testing/render_in_stack';
 import { ROW_STYLE } from './coupon_texts';
 import { HomeListItem } from './home_list_item';

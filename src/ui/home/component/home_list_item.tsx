@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Box } from '../../widget/plain';
 
-import type { Shop } from '../../../pages/home/model/shop';
+import type { Shop } from '../../../model/shop';
 import { CONTAINED } from '../../widget/contained';
 import type { RowPlaceholder } from '../../widget/refresh/virtual_list';
 import { ROW_GAP } from '../../widget/row_gap';

@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import type { JsonObject, JsonValue } from '../../../common/net/json';
-import { Shop } from '../../../pages/home/model/shop';
+import { Shop } from '../../../model/shop';
 import { MallResultModel } from '../../../pages/mall/model/mall_result_model';
 import { renderInStack } from '../../testing/render_in_stack';
 import { MallHeaderItem } from '../../mall/component/mall_header_item';
 import { ROW_STYLE } from './coupon_texts';
 import { HomeListItem } from './home_list_item';
 import { SecKillActivityItem } from './sec_kill_activity_item';
-import { Coupons } from '../../../pages/home/model/coupons';
+import { Coupons } from '../../../model/coupons';
 import { runs } from '../../../common/net/testing/property_runs';
 
 // Every text a row builds, with any of the values it reads missing, null or sent as the text

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Box, Label, Stack } from '../../widget/plain';
 
-import type { Coupons } from '../../../pages/home/model/coupons';
+import type { Coupons } from '../../../model/coupons';
 import { NetworkImage } from '../../widget/network_image';
 import { Tappable } from '../../widget/tappable';
 import { bracketedTitle, couponLabel, orEmpty, ROW_STYLE, type RowStyle } from './coupon_texts';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { navi2Page } from '../../../common/navi_util';
 import { couponDetailArguments } from '../../../common/routes';
-import type { Coupons } from '../../../pages/home/model/coupons';
+import type { Coupons } from '../../../model/coupons';
 
 /** What a tap on a coupon does: open its detail page. The same function while `coupon` stays. */
 export function useOpenCoupon(coupon: Coupons): () => void {

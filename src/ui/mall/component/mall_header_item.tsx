@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { Shop } from '../../../pages/home/model/shop';
+import type { Shop } from '../../../model/shop';
 import { distanceText, orEmpty } from '../../home/component/coupon_texts';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Box, Label } from '../../widget/plain';

@@ -1,5 +1,5 @@
-import { parseJson } from '../../../common/net/json';
-import { asJsonObject } from '../../../common/net/json_fields';
+import { parseJson } from '../common/net/json';
+import { asJsonObject } from '../common/net/json_fields';
 import { ROW_TYPE, Shop } from './shop';
 
 const decode = (text: string): Shop => Shop.fromJson(asJsonObject(parseJson(text)));
@@ -126,7 +126,7 @@ describe('Shop from named fields', () => {
       coupons: [{ coupon_id: 1 }],
     });
     const built = new Shop({
-      ...Shop.marker(ROW_TYPE.shop),
+      rowType: ROW_TYPE.shop,
       shopId: '5',
       storeId: 's',
       distance: '1.5',

@@ -1,7 +1,7 @@
-import { parseJson, type JsonObject } from '../../../common/net/json';
-import { couponDetailArguments } from '../../../common/routes';
+import { parseJson, type JsonObject } from '../common/net/json';
+import { couponDetailArguments } from '../common/routes';
 import { Coupons, type CouponsFields } from './coupons';
-import { asJsonObject } from '../../../common/net/json_fields';
+import { asJsonObject } from '../common/net/json_fields';
 
 type Kind = 'text' | 'string';
 
