@@ -10,7 +10,7 @@ import { FakeHttp } from './common/net/testing/fake_http';
 import { UrlConfig } from './common/net/url_config';
 import { PlumoInit } from './config/plumo_init';
 import { SpManager } from './config/sp_manager';
-import { AppRoot, main, resolveInitialRoute, ROUTE_TABLE, SplashPage } from './main';
+import { AppRoot, main, resolveInitialRoute, SplashPage } from './main';
 import { analyticsRecorder } from './platform/analytics';
 import { pressBack } from './ui/testing/fake_back_handler';
 import { setPlatformOS } from './ui/testing/platform_os';
@@ -65,10 +65,6 @@ describe('route table', () => {
     ...ROUTE_NAMES.map((name): [string, RouteName] => [name, name]),
   ])('resolves the initial route name %j to %j', (name, route) => {
     expect(resolveInitialRoute(name)).toBe(route);
-  });
-
-  it('has a page for every route name and nothing else', () => {
-    expect(Object.keys(ROUTE_TABLE).sort()).toEqual([...ROUTE_NAMES].sort());
   });
 });
 

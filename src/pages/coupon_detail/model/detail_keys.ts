@@ -1,6 +1,16 @@
 // The JSON keys of the coupon detail and of an applicable-shop entry, in the order the backend
 // writes them; the records take their field names, decoding order and encoding order from here.
 
+/** Where a shop is inside its mall: the same keys, in this order, in a detail and a shop entry. */
+const PLACE_KEYS = [
+  'floor_name',
+  'location_desc',
+  'shop_code',
+  'feng_map_id',
+  'floor',
+  'is_map',
+] as const;
+
 /** The one hundred keys of a coupon's detail. */
 export const DETAIL_KEYS = [
   'coupon_id',
@@ -93,12 +103,7 @@ export const DETAIL_KEYS = [
   'mall_alias_name',
   'shop_name',
   'shop_logo',
-  'floor_name',
-  'location_desc',
-  'shop_code',
-  'feng_map_id',
-  'floor',
-  'is_map',
+  ...PLACE_KEYS,
   'brand_name',
   'brand_logo',
   'validity_time_describe',
@@ -116,12 +121,7 @@ export const SHOP_ENTRY_KEYS = [
   'show_name',
   'address',
   'brand_name',
-  'floor_name',
-  'location_desc',
-  'shop_code',
-  'feng_map_id',
-  'floor',
-  'is_map',
+  ...PLACE_KEYS,
   'distance',
   'tx_latitude',
   'tx_longitude',
