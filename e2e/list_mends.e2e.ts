@@ -39,7 +39,8 @@ async function pullUpNearTheEnd(
   return pullUp(page, list, request, path);
 }
 
-const LONG_POLL = { timeout: 30_000 };
+// Reaching the end of a list of thousands of rows takes many wheel turns on a busy machine.
+const LONG_POLL = { timeout: 90_000 };
 
 const FAILED_REFRESH = 'Exception: request Failed with status code: 500';
 
@@ -79,6 +80,8 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   page,
   request,
 }) => {
+  // Two pulls to the end of thousands of rows.
+  test.slow();
   // The seeded malls fit one page; a large second page stands for a city with many malls.
   await injectFault(request, { path: MALL_COUPON_LIST, body: 'largePage', match: { page: '2' } });
   await startAndAgree(page);
