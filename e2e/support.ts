@@ -197,7 +197,9 @@ export async function pullUp(
           .catch(() => undefined);
         return (await loadStarted()) ? await recorded() : await asked();
       }
-      await page.mouse.wheel(0, 3000);
+      // Down to the end as a scroll bar would take it: wheel turns sent faster than a busy page
+      // handles them arrive later, past the end, as pulls of their own.
+      await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight }));
       await twoFrames(page);
     }
     return await asked();
