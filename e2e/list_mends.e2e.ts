@@ -11,6 +11,7 @@ import {
   recordedRequests,
   resetBackend,
   startAndAgree,
+  waitForStill,
 } from './support';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
@@ -91,6 +92,12 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   await expect
     .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
     .toEqual(['2']);
+  // The thousands of rows of page 2 are in before the pull-down, and no later pull is pending.
+  await expect(
+    page.getByTestId('mall-list-footer').getByTestId('refresh-footer-spinner'),
+  ).toHaveCount(0);
+  await waitForStill(list);
+  expect(await pagesAsked(request, MALL_COUPON_LIST)).toEqual(['1', '2']);
 
   await injectFault(request, {
     path: MALL_COUPON_LIST,
