@@ -457,9 +457,13 @@ async function since(ctx: Ctx): Promise<RecordedRequest[]> {
 
 /** The requests to the path since the step began: one per user action. */
 async function expectAskedOnce(ctx: Ctx, target: Target): Promise<void> {
+  const sentNow = () => ctx.sent.slice(ctx.sentMark).filter((path) => path === target.path).length;
+  // What the page shows may come before the request on a busy machine (a sign-in still signed
+  // out); the request must still leave.
+  if (target.perAction !== 'at most one') await expect.poll(sentNow).toBeGreaterThanOrEqual(1);
   // Whatever else the action would send has had time to leave.
   await ctx.page.waitForTimeout(300);
-  const sent = ctx.sent.slice(ctx.sentMark).filter((path) => path === target.path).length;
+  const sent = sentNow();
   const arrived = (await since(ctx)).filter((r) => r.path === target.path).length;
   if (target.perAction === 'at most one') expect(sent).toBeLessThanOrEqual(1);
   else expect(sent).toBe(1);
