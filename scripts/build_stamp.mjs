@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 /** Folders that are not inputs of a build: dependencies (counted by their lock), outputs, caches. */
-const NOT_INPUTS = new Set([
+export const NOT_INPUTS = new Set([
   'node_modules',
   '.git',
   '.expo',

@@ -12,6 +12,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { NOT_INPUTS } from './build_stamp.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { checkReleaseBuild } from './release_check.mjs';
 import { exportApp, exportEnv } from './web_export.mjs';
@@ -94,27 +95,14 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-// What a copy of the project leaves out: dependencies are linked, builds and native folders
-// are made afresh.
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  'android',
-  'ios',
-  'coverage',
-  'test-results',
-  'playwright-report',
-]);
-
-/** A copy of the work tree in a temporary folder, so that prebuild writes nothing here. */
+/** A copy of the build inputs in a temporary folder, so that prebuild writes nothing here. */
 function projectCopy() {
   const copy = join(work, 'project');
   cpSync(ROOT, copy, {
     recursive: true,
     filter: (source) => {
       const top = relative(ROOT, source).split(sep)[0];
-      return !NOT_COPIED.has(top) && !top.startsWith('dist');
+      return !NOT_INPUTS.has(top) && !top.startsWith('dist');
     },
   });
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
