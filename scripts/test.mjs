@@ -4,8 +4,9 @@
 // them with a development backend of its own. The steps run in three lanes at the same time (the
 // checks and Jest; the phone builds; the web build and the browser tests), and each step's output
 // is printed in one piece when it ends. Each check without tests of its own counts as one passed
-// or failed; a test step that fails without a failed test counts one failed. The line before the
-// last names the failed steps; the last is "N passed, N failed".
+// or failed; a test step that fails without a failed test counts one failed. At the end come the
+// failed tests, a line each with the first line of the error, as long output may be cut at its top;
+// the line before the last names the failed steps; the last is "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { NOT_INPUTS } from './build_stamp.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { checkReleaseBuild } from './release_check.mjs';
+import { jestFailures, playwrightFailures } from './test_report.mjs';
 import { exportApp, exportEnv } from './web_export.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -29,6 +31,8 @@ const steps = [];
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+/** @type {string[]} */
+const failedTests = [];
 
 /**
  * Runs one step and records it; `body` gets the step's log and answers whether it succeeded. The
@@ -128,6 +132,7 @@ async function checksAndJest() {
     () => {
       const jest = readJson(jestReport);
       if (!jest) return null;
+      failedTests.push(...jestFailures(jest, ROOT));
       // A suite that fails to load has no failed test of its own.
       return {
         passed: jest.numPassedTests,
@@ -172,6 +177,7 @@ async function webAndBrowserTests() {
     () => {
       const e2e = readJson(e2eReport);
       if (!e2e) return null;
+      failedTests.push(...playwrightFailures(e2e));
       return {
         passed: e2e.stats.expected + e2e.stats.flaky,
         failed: e2e.stats.unexpected,
@@ -185,6 +191,8 @@ await Promise.all([webAndBrowserTests(), checksAndJest(), phoneBuilds()]);
 
 rmSync(work, { recursive: true, force: true });
 
+if (failedTests.length > 0)
+  console.log(`\nFailed tests:\n${failedTests.map((l) => `  ${l}`).join('\n')}`);
 console.log('\nSteps:');
 for (const { name, ok, seconds } of steps) {
   console.log(
