@@ -164,9 +164,10 @@ export function AppRoot() {
   );
 }
 
-export function main(): void {
+/** Starts the app; `show` puts its root where the platform draws it. */
+export function main(show: (root: ComponentType) => void = registerRootComponent): void {
   keepListsRendering();
   installPageStyles();
-  registerRootComponent(AppRoot);
+  show(AppRoot);
   PlumoSystem.setSystemUi(PlumoSystem.light);
 }
