@@ -13,6 +13,7 @@ import {
   scrollUntilDrawn,
   startAndAgree,
 } from './support';
+import { expectToastAfter, toastsShown } from './toasts';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 interface SeedCoupon {
@@ -311,10 +312,12 @@ test('a failed refresh shows the red error toast and keeps the rows', async ({ p
   await expect(list.getByText(shops[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
 
   await injectFault(request, { path: BACKEND_PATHS.nearCoupon, status: 500, times: 1 });
-  await pullDown(page, list);
-  const toast = page.getByTestId('toast');
-  await expect(toast).toHaveText('Exception: request Failed with status code: 500');
-  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  const toast = await expectToastAfter(
+    page,
+    'Exception: request Failed with status code: 500',
+    () => pullDown(page, list),
+  );
+  expect(toast.background).toBe('rgb(244, 67, 54)');
   await expect(list.getByText(shops[0].shop_name ?? '', { exact: false }).first()).toBeVisible();
 });
 
@@ -335,10 +338,11 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
     times: 1,
     match: { page: '2' },
   });
+  const mark = (await toastsShown(page)).length;
   await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
   const footer = page.getByTestId('home-list-footer');
   await expect(footer).toContainText('加载失败！点击重试');
-  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect.poll(async () => (await toastsShown(page)).slice(mark)).toHaveLength(1);
 
   // The next pull asks for the same page again, which now arrives.
   await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);

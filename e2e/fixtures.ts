@@ -9,6 +9,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { hasWebBuild } from '../server/routes/web_build';
+import { recordToasts } from './toasts';
 
 export { expect };
 
@@ -41,6 +42,11 @@ export const test = base.extend<{ cleanBackend: void }, { backend: Backend }>({
   ],
   baseURL: async ({ backend }, provide) => {
     await provide(backend.origin);
+  },
+  // Every page records its toasts, which may be gone by the time a check looks (e2e/toasts.ts).
+  page: async ({ page }, provide) => {
+    await page.addInitScript(recordToasts);
+    await provide(page);
   },
   // Each test starts without the faults and the request log of the one before it in the worker.
   cleanBackend: [

@@ -22,6 +22,7 @@ import {
   resetBackend,
   type RecordedRequest,
 } from './support';
+import { toastsShown } from './toasts';
 import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 /** What the app makes of a fault. */
@@ -133,10 +134,6 @@ async function homeShows(ctx: Ctx, timeout: number, strip = true): Promise<void>
   await expect(list.getByTestId('shop-row').first()).toBeVisible();
   await expect(list.getByText('附近优惠券', { exact: true })).toHaveCount(1);
   await expect(list.getByText('优惠好券1折起')).toHaveCount(strip ? 1 : 0);
-}
-
-async function toastsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as { __seenToasts?: string[] }).__seenToasts ?? []);
 }
 
 /** The error toast of a failed list request, shown once for this step. */
@@ -566,17 +563,6 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript(
     ([key]) => {
       localStorage.setItem(key, 'b:true');
-      // Every toast shown, newest last: a toast lasts two seconds, a check may come later.
-      const seen: string[] = [];
-      (globalThis as { __seenToasts?: string[] }).__seenToasts = seen;
-      let shown: string | null = null;
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="toast"]')?.textContent ?? null;
-        if (text !== shown) {
-          shown = text;
-          if (text) seen.push(text);
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
     },
     [CONSENT_KEY],
   );

@@ -13,6 +13,7 @@ import {
   startAndAgree,
   waitForStill,
 } from './support';
+import { expectToastAfter } from './toasts';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 interface SeedShop {
@@ -65,8 +66,7 @@ test('after a failed pull-down the home list goes on after page 3, without repea
   }
 
   await injectFault(request, { path: NEAR_COUPON, status: 500, times: 1 });
-  await pullDown(page, list);
-  await expect(page.getByTestId('toast')).toHaveText(FAILED_REFRESH);
+  await expectToastAfter(page, FAILED_REFRESH, () => pullDown(page, list));
 
   await expect.poll(() => pullUpNearTheEnd(page, list, request), LONG_POLL).toEqual(['4']);
   await expect(page.getByTestId('home-list-footer')).toContainText('没有更多了~');
@@ -105,8 +105,7 @@ test('after a failed pull-down the mall list goes on after its last page, withou
     times: 1,
     match: { page: '1' },
   });
-  await pullDown(page, list);
-  await expect(page.getByTestId('toast')).toHaveText(FAILED_REFRESH);
+  await expectToastAfter(page, FAILED_REFRESH, () => pullDown(page, list));
 
   await expect
     .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
@@ -120,8 +119,7 @@ test('a failed first page still shows the banner, the flash sale and the section
   request,
 }) => {
   await injectFault(request, { path: NEAR_COUPON, status: 500, times: 1 });
-  await startAndAgree(page);
-  await expect(page.getByTestId('toast')).toHaveText(FAILED_REFRESH);
+  await expectToastAfter(page, FAILED_REFRESH, () => startAndAgree(page));
   await expect(page.getByTestId('home-banner')).toBeVisible();
   await expect(page.getByText('优惠好券1折起')).toBeVisible();
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
@@ -138,9 +136,8 @@ test.describe('a redirect answer without a location', () => {
       for (const path of [BACKEND_PATHS.homeBannerInfo, BACKEND_PATHS.homeSeckill, NEAR_COUPON]) {
         await injectFault(request, { path, status, body: 'empty', times: 1 });
       }
-      await startAndAgree(page);
-      await expect(page.getByTestId('toast')).toHaveText(
-        `Exception: request Failed with status code: ${status}`,
+      await expectToastAfter(page, `Exception: request Failed with status code: ${status}`, () =>
+        startAndAgree(page),
       );
       await expect(page.getByTestId('shop-row')).toHaveCount(0);
 
