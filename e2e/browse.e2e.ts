@@ -8,10 +8,12 @@ import {
   nearCouponPages,
   pullDown,
   pullUp,
+  pullUpUntilAsked,
   recordedRequests,
   resetBackend,
   scrollUntilDrawn,
   startAndAgree,
+  END_OF_LIST,
 } from './support';
 import { expectToastAfter, toastsShown } from './toasts';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
@@ -107,9 +109,9 @@ test('the home tab shows banner, flash sale, section title and pages of nearby s
 
   const footer = page.getByTestId('home-list-footer');
   for (const next of ['2', '3', '4']) {
-    await expect.poll(() => pullUp(page, list, request)).toEqual([next]);
+    expect(await pullUpUntilAsked(page, list, request)).toEqual([next]);
   }
-  await expect(footer).toContainText('没有更多了~');
+  await expect(footer).toContainText(END_OF_LIST);
   expect(await nearCouponPages(request)).toEqual(['1', '2', '3', '4']);
   // The rows of every page are there, the last page's last shop at the end.
   const lastShop = third[third.length - 1];
@@ -339,13 +341,13 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
     match: { page: '2' },
   });
   const mark = (await toastsShown(page)).length;
-  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  expect(await pullUpUntilAsked(page, list, request)).toEqual(['2']);
   const footer = page.getByTestId('home-list-footer');
   await expect(footer).toContainText('加载失败！点击重试');
   await expect.poll(async () => (await toastsShown(page)).slice(mark)).toHaveLength(1);
 
   // The next pull asks for the same page again, which now arrives.
-  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  expect(await pullUpUntilAsked(page, list, request)).toEqual(['2']);
   await expect(footer).not.toContainText('加载失败');
   expect(await nearCouponPages(request)).toEqual(['1', '2', '2']);
 });
@@ -373,7 +375,7 @@ test('after an empty first page of malls the next pull-up shows the end and asks
   if (!box) throw new Error('list not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 300);
-  await expect(footer).toContainText('没有更多了~');
+  await expect(footer).toContainText(END_OF_LIST);
   const mallPages = (await recordedRequests(request))
     .filter((r) => r.path === BACKEND_PATHS.mallCouponList)
     .map((r) => new URLSearchParams(r.query).get('page'));

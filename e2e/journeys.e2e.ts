@@ -33,7 +33,8 @@ import {
   NEAR_COUPON,
   pagesAsked,
   pullDown,
-  pullUp,
+  pullUpUntilAsked,
+  END_OF_LIST,
   pullUpToEnd,
   resetBackend,
   scrollUntilDrawn,
@@ -44,7 +45,6 @@ import {
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
 
 const MINE_PAGE_PATH = 'pages/me/me';
-const END_OF_LIST = '没有更多了~';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -294,7 +294,6 @@ test('browsing home: every page down to the end, then a pull-down starts again f
   await pullUpToEnd(page, list, request, NEAR_COUPON, () =>
     expect(footer).not.toContainText('加载失败'),
   );
-  await expect(footer).toContainText(END_OF_LIST);
   const pages = await pagesAsked(request, NEAR_COUPON);
   expect(pages.length).toBeGreaterThan(2);
   const lastPage = objects(
@@ -309,7 +308,7 @@ test('browsing home: every page down to the end, then a pull-down starts again f
   await expect(page.getByTestId('home-banner')).toBeVisible();
   await expect(shopRow(list, shops[0])).toBeVisible();
   // Only the first page is there again, and the next pull asks for the second.
-  await expect.poll(() => pullUp(page, list, request)).toEqual(['2']);
+  expect(await pullUpUntilAsked(page, list, request)).toEqual(['2']);
   await expect(footer).not.toContainText(END_OF_LIST);
 });
 
@@ -330,9 +329,7 @@ test('the mall tab: its malls to the end, a pull-down, and the home tab kept as 
   await expect(list.getByTestId('mall-header').first()).toContainText(text(malls[0].mall_name));
   await expect(shopRow(list, objects(malls[0].shops)[0])).toBeVisible();
 
-  const footer = page.getByTestId('mall-list-footer');
   await pullUpToEnd(page, list, request, MALL_COUPON_LIST);
-  await expect(footer).toContainText(END_OF_LIST);
   // The end of the list is the last shop of the last mall.
   const lastShops = objects(malls[malls.length - 1].shops);
   await expect(shopRow(list, lastShops[lastShops.length - 1])).toBeVisible();

@@ -7,11 +7,12 @@ import {
   NEAR_COUPON,
   pagesAsked,
   pullDown,
-  pullUp,
+  pullUpUntilAsked,
   recordedRequests,
   resetBackend,
   startAndAgree,
   waitForStill,
+  END_OF_LIST,
 } from './support';
 import { expectToastAfter } from './toasts';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
@@ -26,23 +27,25 @@ async function nearCouponPage(request: APIRequestContext, page: number): Promise
 }
 
 /**
- * A pull-up that first jumps close to the end, so that the wheel has little way to go on a long
- * list or a loaded machine.
+ * Pull-ups that each first jump close to the end, so that the scrolling has little way to go on a
+ * long list or a loaded machine; until one asks.
  */
-async function pullUpNearTheEnd(
+function pullUpNearTheEnd(
   page: Page,
   list: Locator,
   request: APIRequestContext,
   path = NEAR_COUPON,
 ): Promise<string[]> {
-  await list.evaluate((node) =>
-    node.scrollTo({ top: node.scrollHeight - node.clientHeight - 1500 }),
-  );
-  return pullUp(page, list, request, path);
+  return pullUpUntilAsked(page, list, request, path, {
+    // Reaching the end of a list of thousands of rows takes a while on a busy machine.
+    timeout: 90_000,
+    before: async () => {
+      await list.evaluate((node) =>
+        node.scrollTo({ top: node.scrollHeight - node.clientHeight - 1500 }),
+      );
+    },
+  });
 }
-
-// Reaching the end of a list of thousands of rows takes many wheel turns on a busy machine.
-const LONG_POLL = { timeout: 90_000 };
 
 const FAILED_REFRESH = 'Exception: request Failed with status code: 500';
 
@@ -62,14 +65,14 @@ test('after a failed pull-down the home list goes on after page 3, without repea
   const list = page.getByTestId('home-list');
   await expect(page.getByText('附近优惠券', { exact: true })).toBeVisible();
   for (const next of ['2', '3']) {
-    await expect.poll(() => pullUpNearTheEnd(page, list, request), LONG_POLL).toEqual([next]);
+    expect(await pullUpNearTheEnd(page, list, request)).toEqual([next]);
   }
 
   await injectFault(request, { path: NEAR_COUPON, status: 500, times: 1 });
   await expectToastAfter(page, FAILED_REFRESH, () => pullDown(page, list));
 
-  await expect.poll(() => pullUpNearTheEnd(page, list, request), LONG_POLL).toEqual(['4']);
-  await expect(page.getByTestId('home-list-footer')).toContainText('没有更多了~');
+  expect(await pullUpNearTheEnd(page, list, request)).toEqual(['4']);
+  await expect(page.getByTestId('home-list-footer')).toContainText(END_OF_LIST);
   expect(await pagesAsked(request, NEAR_COUPON)).toEqual(['1', '2', '3', '1', '4']);
   // The list still ends with the last shop of page 3, not with page 2 again.
   await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
@@ -89,9 +92,7 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   await page.getByRole('tab', { name: '商场' }).click();
   const list = page.getByTestId('mall-list');
   await expect(list.getByTestId('mall-header').first()).toBeVisible();
-  await expect
-    .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
-    .toEqual(['2']);
+  expect(await pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST)).toEqual(['2']);
   // The thousands of rows of page 2 are in before the pull-down, and no later pull is pending.
   await expect(
     page.getByTestId('mall-list-footer').getByTestId('refresh-footer-spinner'),
@@ -107,10 +108,8 @@ test('after a failed pull-down the mall list goes on after its last page, withou
   });
   await expectToastAfter(page, FAILED_REFRESH, () => pullDown(page, list));
 
-  await expect
-    .poll(() => pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST), LONG_POLL)
-    .toEqual(['3']);
-  await expect(page.getByTestId('mall-list-footer')).toContainText('没有更多了~');
+  expect(await pullUpNearTheEnd(page, list, request, MALL_COUPON_LIST)).toEqual(['3']);
+  await expect(page.getByTestId('mall-list-footer')).toContainText(END_OF_LIST);
   expect(await pagesAsked(request, MALL_COUPON_LIST)).toEqual(['1', '2', '1', '3']);
 });
 

@@ -131,13 +131,29 @@ export function twoFrames(page: Page): Promise<void> {
   );
 }
 
+/** Scrolls to the list's end and stays there while rows drawn meanwhile move it down. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight }));
+      await waitForStill(list);
+      return distanceToEnd(list);
+    })
+    .toBeLessThanOrEqual(1);
+}
+
+/** What a list's footer says once the list has no more pages. */
+export const END_OF_LIST = '没有更多了~';
+
+/** The footer of a list, named after it. */
+async function footerOf(page: Page, list: Locator): Promise<Locator> {
+  return page.getByTestId(`${await list.getAttribute('data-testid')}-footer`);
+}
+
 /**
- * Scrolls down with the mouse wheel, as a user pulling up would, until the list asks for another
- * page of `path`; at the end of the list a new wheel gesture is the pull. Gives the pages asked for since.
- * It stops as soon as the list starts a load: a wheel after a quickly failed page would be a new
- * pull, which asks again.
+ * Pulls up until the list's footer says it has no more pages, and leaves the list at its end;
+ * `afterEach` checks the list after each page.
  */
-/** Pulls up until a pull asks for nothing more; `afterEach` checks the list after each page. */
 export async function pullUpToEnd(
   page: Page,
   list: Locator,
@@ -145,9 +161,14 @@ export async function pullUpToEnd(
   path: string = NEAR_COUPON,
   afterEach: () => Promise<void> = async () => {},
 ): Promise<void> {
+  const footer = await footerOf(page, list);
   for (;;) {
-    const asked = await pullUp(page, list, request, path);
-    if (asked.length === 0) return;
+    await expect(footer.getByTestId('refresh-footer-spinner')).toHaveCount(0);
+    if ((await footer.innerText()).includes(END_OF_LIST)) {
+      await scrollToEnd(list);
+      return;
+    }
+    await pullUpUntilAsked(page, list, request, path);
     await afterEach();
   }
 }
@@ -155,18 +176,26 @@ export async function pullUpToEnd(
 /** How long a pull at the end may take to start its load on a busy machine. */
 const LOAD_START_MS = 2000;
 
+/**
+ * Scrolls down, as a user pulling up would, until the list asks for another page of `path`; at
+ * the end of the list a new wheel gesture is the pull. Gives the pages asked for since the
+ * `since`th request of `path` (by default, since this call). It stops as soon as the list starts
+ * a load, or a page has been asked for since `since`: a wheel after a quickly failed page would
+ * be a new pull, which asks again.
+ */
 export async function pullUp(
   page: Page,
   list: Locator,
   request: APIRequestContext,
   path: string = NEAR_COUPON,
+  since?: number,
 ): Promise<string[]> {
-  const before = (await pagesAsked(request, path)).length;
+  const spinner = (await footerOf(page, list)).getByTestId('refresh-footer-spinner');
+  // A load still on from before is not this pull's; a pull meanwhile would ask nothing.
+  await expect(spinner).toHaveCount(0);
+  const before = since ?? (await pagesAsked(request, path)).length;
   const box = await list.boundingBox();
   if (!box) throw new Error('list not on screen');
-  const spinner = page
-    .getByTestId(`${await list.getAttribute('data-testid')}-footer`)
-    .getByTestId('refresh-footer-spinner');
   let sent = false;
   const onRequest = (sentRequest: Request) => {
     if (new URL(sentRequest.url()).pathname === path) sent = true;
@@ -177,7 +206,7 @@ export async function pullUp(
     await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
     return asked();
   };
-  const loadStarted = async () => sent || (await spinner.count()) > 0;
+  const loadStarted = async () => sent || (await spinner.count()) > 0 || (await asked()).length > 0;
   try {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let tick = 0; tick < 400; tick++) {
@@ -206,6 +235,36 @@ export async function pullUp(
   } finally {
     page.off('request', onRequest);
   }
+}
+
+/**
+ * Pulls up, again while nothing is asked, until the list asks for a page of `path`; gives the
+ * pages asked for since the first pull. A page very busy may start the load of a pull after the
+ * pull gave up waiting for it: that load counts, and no later pull is made over it.
+ */
+export async function pullUpUntilAsked(
+  page: Page,
+  list: Locator,
+  request: APIRequestContext,
+  path: string = NEAR_COUPON,
+  {
+    timeout = 30_000,
+    before = async () => {},
+  }: { timeout?: number; before?: () => Promise<void> } = {},
+): Promise<string[]> {
+  const since = (await pagesAsked(request, path)).length;
+  const asked = async () => (await pagesAsked(request, path)).slice(since);
+  await expect
+    .poll(
+      async () => {
+        if ((await asked()).length > 0) return true;
+        await before();
+        return (await pullUp(page, list, request, path, since)).length > 0;
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return asked();
 }
 
 /** Drags the list down from its top, as a user pulling down would. */
