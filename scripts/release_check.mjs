@@ -11,21 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { exportApp } from './web_export.mjs';
 
 /** Every setting a release build needs, made up, of the right shapes. */
-export const RELEASE_ENV = {
-  APP_ENV: 'production',
-  PLUMO_BASE_URL: 'https://api.example.com',
-  PLUMO_WX_API_ORIGIN: 'https://wx-relay.example.com',
-  PLUMO_USER_AGREEMENT_URL: 'https://www.example.com/yhxy.html',
-  PLUMO_PRIVACY_POLICY_URL: 'https://www.example.com/privacy.html',
-  PLUMO_CLOSE_ACCOUNT_NOTICE_URL: 'https://www.example.com/zhzx.html',
-  PLUMO_DEFAULT_OPEN_ID: 'oRelease00000000000000000001',
-  PLUMO_DEFAULT_LOC_TOKEN: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
-  PLUMO_MINI_PROGRAM_ID: 'gh_0a1b2c3d4e5f',
-  PLUMO_WX_APP_ID: 'wx0123456789abcdef',
-  PLUMO_ANALYTICS_APP_KEY_ANDROID: '0123456789abcdef01234567',
-  PLUMO_ANALYTICS_APP_KEY_IOS: '89abcdef0123456789abcdef',
-  PLUMO_APP_CHANNEL: 'release',
-};
+export const RELEASE_ENV = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./release_env.json', import.meta.url)), 'utf8'),
+);
 
 /** What only the development host says or asks for. */
 export const DEVELOPMENT_MARKS = ['测试账号', '/__dev/', '开发环境'];

@@ -4,6 +4,7 @@ import { DEV_WX_APP_SECRET } from '../../server/wx/dev_credentials';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import releaseEnv from '../../scripts/release_env.json';
 import { WEB_ICON_SIZES, webIconPath, webManifest } from '../../scripts/web_manifest';
 import { colors } from '../ui/theme';
 import type { Settings } from './settings_schema';
@@ -20,20 +21,8 @@ jest.mock('tsx/cjs/api', () => ({
 
 const SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 
-const RELEASE: Record<string, string> = {
-  APP_ENV: 'production',
-  PLUMO_BASE_URL: 'https://api.example.com',
-  PLUMO_USER_AGREEMENT_URL: 'https://www.example.com/yhxy.html',
-  PLUMO_PRIVACY_POLICY_URL: 'https://www.example.com/zh-CN/policies/0123',
-  PLUMO_CLOSE_ACCOUNT_NOTICE_URL: 'https://www.example.com/zhzx.html',
-  PLUMO_DEFAULT_OPEN_ID: 'oRelease00000000000000000001',
-  PLUMO_DEFAULT_LOC_TOKEN: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
-  PLUMO_MINI_PROGRAM_ID: 'gh_0a1b2c3d4e5f',
-  PLUMO_WX_APP_ID: 'wx0123456789abcdef',
-  PLUMO_ANALYTICS_APP_KEY_ANDROID: '0123456789abcdef01234567',
-  PLUMO_ANALYTICS_APP_KEY_IOS: '89abcdef0123456789abcdef',
-  PLUMO_APP_CHANNEL: 'release',
-};
+// Every release setting but the WeChat origin, which the cases give.
+const { PLUMO_WX_API_ORIGIN: _origin, ...RELEASE }: Record<string, string> = releaseEnv;
 
 const saved = { ...process.env };
 let warnings: string[];
