@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
 import { getDataset } from '../server/data/dataset';
+import { appHeaders } from '../server/testing/app_headers';
 import { MAX_DEV_USER } from '../server/wx/wx_stand_in';
 import { DEV_WX_APP_ID, DEV_WX_APP_SECRET } from '../server/wx/dev_credentials';
 import { median } from './frame_stats';
@@ -20,17 +21,7 @@ const ROUNDS = 7;
 const GRANTS = 1000;
 const TARGET = 1.5;
 
-/** The headers the app sends with every backend request. */
-const APP_HEADERS = {
-  Lat: '39.909199',
-  Lng: '116.397444',
-  CityId: '1',
-  MallId: '10001',
-  LocToken: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
-  LocType: '1',
-  SN: '',
-  Openid: 'oDevPlumo0000000000000000001',
-};
+const APP_HEADERS = appHeaders();
 
 class Client {
   private readonly agent = new Agent({ keepAlive: true, maxSockets: 1 });

@@ -1,5 +1,6 @@
 import { getDataset } from '../data/dataset';
 import { BODY_LOG_LIMIT } from '../http/request_log';
+import { appHeaders } from '../testing/app_headers';
 import { dataOf, record, records, TestServer, type Answer } from '../testing/test_server';
 import { BACKEND_PATHS, WX_PATHS, listPageQuery } from '../../src/common/net/endpoints';
 
@@ -159,16 +160,7 @@ describe('fault selection', () => {
 });
 
 describe('the request log', () => {
-  const locHeaders = {
-    Lat: '39.909199',
-    Lng: '116.397444',
-    CityId: '1',
-    MallId: '10001',
-    LocToken: '7d3f5a1e-2b4c-4d6e-8f90-a1b2c3d4e5f6',
-    LocType: '1',
-    SN: '',
-    Openid: 'oDevPlumo0000000000000000001',
-  };
+  const locHeaders = appHeaders();
 
   it('records method, path, query as sent, headers and status', async () => {
     await server.get(`${NEAR}`, locHeaders);
