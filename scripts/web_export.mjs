@@ -94,9 +94,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`platform must be web, android or ios, not ${platform}`);
     process.exit(2);
   }
-  const ok = await exportApp({
+  // No top-level await: the benches load this module through a CommonJS transform.
+  void exportApp({
     platform: /** @type {'web' | 'android' | 'ios'} */ (platform),
     outputDir,
-  });
-  process.exit(ok ? 0 : 1);
+  }).then((ok) => process.exit(ok ? 0 : 1));
 }
