@@ -1,4 +1,4 @@
-// npm test: type check, lint, format check, unit and component tests, server tests, the phone
+// npm test: type check, lint, format check, a load of every benchmark, unit and component tests, server tests, the phone
 // bundles and native projects, a release web build checked for the development host, and the
 // browser tests against a fresh web build, each worker of
 // them with a development backend of its own. The steps run in three lanes at the same time (the
@@ -124,6 +124,7 @@ async function checksAndJest() {
   await check('type check', (log) => run(log, 'npx', ['tsc', '--noEmit']));
   await check('lint', (log) => run(log, 'npx', ['eslint', '.']));
   await check('format', (log) => run(log, 'npx', ['prettier', '--check', '.']));
+  await check('benches load', (log) => run(log, 'npx', ['tsx', 'bench/run.ts', '--load-only']));
   const jestReport = join(work, 'jest.json');
   await tests(
     'jest',
