@@ -1,7 +1,7 @@
-// npm test: type check, lint, format check, a load of every benchmark, unit and component tests, server tests, the phone
-// bundles and native projects, a release web build checked for the development host, and the
-// browser tests against a fresh web build, each worker of
-// them with a development backend of its own. The steps run in three lanes at the same time (the
+// npm test: type check, lint, format check, a load of every benchmark, unit and component tests,
+// server tests, the phone bundles and native projects, a release web build checked for the
+// development host, and the browser tests against a fresh web build, each worker of them with a
+// development backend of its own. The steps run in three lanes at the same time (the
 // checks and Jest; the phone builds; the web build and the browser tests), and each step's output
 // is printed in one piece when it ends. Each check without tests of its own counts as one passed
 // or failed; a test step that fails without a failed test counts one failed. At the end come the
