@@ -226,6 +226,30 @@ test('the viewer opens the agreement in a frame that runs scripts but cannot nav
   expect(page.context().pages()).toHaveLength(1);
 });
 
+test('a coupon tapped on the home and reloaded keeps the home as its one entry under it', async ({
+  page,
+  request,
+}) => {
+  await startAndAgree(page);
+  const home = await page.evaluate(() => history.length);
+  await page.getByTestId('single-coupon').first().click();
+  await expect(page.getByTestId('coupon-info')).toBeVisible();
+  const detail = address(page);
+  expect(await page.evaluate(() => history.length)).toBe(home + 1);
+
+  for (let reload = 0; reload < 3; reload++) {
+    await resetBackend(request);
+    await page.reload();
+    await expect(page.getByTestId('coupon-info')).toBeVisible();
+    expect(address(page)).toBe(detail);
+    expect(await page.evaluate(() => history.length)).toBe(home + 1);
+  }
+
+  await page.goBack();
+  await expectHomeTab(page);
+  expect(await page.evaluate(() => history.length)).toBe(home + 1);
+});
+
 test('a shared coupon link opened in a new tab and reloaded keeps the home tab as its one entry under it', async ({
   page,
   request,

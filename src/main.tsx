@@ -12,13 +12,14 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType }
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn } from './common/app_column';
-import { createLinking, pagesOverShell } from './common/app_linking';
+import { createLinking, pageOverShell, pagesOverShell } from './common/app_linking';
 import { errorText } from './common/error_text';
 import { log } from './common/log';
 import { PlumoSystem } from './common/plumo_system';
 import {
   documentTitle,
   ROUTE_NAMES,
+  routeAddress,
   routeTitle,
   type RootStackParamList,
   type RouteName,
@@ -114,12 +115,17 @@ export function SplashPage() {
   const onStateChange = (state: NavigationState | undefined) => {
     observer.onStateChange(state);
     const over = pagesOverShell(lastState.current, state);
+    const opened = pageOverShell(lastState.current, state);
     lastState.current = state;
+    if (opened !== null) {
+      rememberLinkedEntry(
+        routeAddress(opened.name, opened.params as RootStackParamList[RouteName]),
+      );
+    }
     if (over.length === 0) return;
     // The linking records the shell's own address in a microtask of this change; the linked page
     // comes after it, so that back from it reaches the home tab.
     setTimeout(() => {
-      rememberLinkedEntry();
       for (const route of over) navigationRef.dispatch(StackActions.push(route.name, route.params));
     }, 0);
   };

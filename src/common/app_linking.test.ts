@@ -5,6 +5,7 @@ import {
   createLinking,
   linkedRoutes,
   linkedShellArguments,
+  pageOverShell,
   pagesOverShell,
   pathForState,
   splashStateForPath,
@@ -132,6 +133,29 @@ describe('the splash', () => {
     ['/mine', { tab: 'mine' }],
   ])('hands over from the link %j to the shell with %j', (link, args) => {
     expect(linkedShellArguments(link)).toEqual(args);
+  });
+});
+
+describe('pageOverShell', () => {
+  const shell = { routes: [{ name: 'navigation' }] };
+  const detail = { name: 'couponDetail', params: { couponId: '1' } };
+
+  it('gives the page opened right over the shell', () => {
+    expect(pageOverShell(shell, { routes: [...shell.routes, detail] })).toEqual(detail);
+  });
+
+  it.each<[string, Parameters<typeof pageOverShell>[0], Parameters<typeof pageOverShell>[1]]>([
+    ['the first state', null, { routes: [...shell.routes, detail] }],
+    ['a tab change', shell, { routes: [{ name: 'navigation', params: { tab: 'mine' } }] }],
+    [
+      'a page over a page',
+      { routes: [...shell.routes, detail] },
+      { routes: [...shell.routes, detail, { name: 'webview' }] },
+    ],
+    ['a back to the shell', { routes: [...shell.routes, detail] }, shell],
+    ['the splash handing over', { routes: [{ name: '/' }] }, { routes: [...shell.routes, detail] }],
+  ])('gives nothing for %s', (_case, previous, next) => {
+    expect(pageOverShell(previous, next)).toBeNull();
   });
 });
 

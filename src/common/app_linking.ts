@@ -135,6 +135,16 @@ export function pagesOverShell(
   return typeof link === 'string' ? linkedRoutes(link).slice(1) : [];
 }
 
+/** The page just opened right over the tab shell, linked or tapped; null for any other change. */
+export function pageOverShell(
+  previous: StackLike | null | undefined,
+  next: StackLike | null | undefined,
+): LinkedRoute | null {
+  if (previous?.routes.length !== 1 || previous.routes[0].name !== 'navigation') return null;
+  if (next?.routes.length !== 2 || next.routes[0].name !== 'navigation') return null;
+  return next.routes[1] as LinkedRoute;
+}
+
 /**
  * What an address opened while the app runs does (a deep link on a phone, a browser history entry
  * from before a reload): a tab goes back to the shell and shows that tab, a page is pushed over

@@ -6,4 +6,4 @@ export function startAtHomeEntry(start: () => void): void {
 }
 
 /** Nothing to remember where there is no browser history. */
-export function rememberLinkedEntry(): void {}
+export function rememberLinkedEntry(_address: string | null): void {}

@@ -91,7 +91,7 @@ function firstVisit(link: string): void {
   tab.push(link, 'first');
   startAtHomeEntry(start);
   tab.push('/', 'first');
-  rememberLinkedEntry();
+  rememberLinkedEntry(link);
   tab.push(link, 'page');
   jest.runOnlyPendingTimers();
   starts = 0;
@@ -161,9 +161,23 @@ describe('a linked page over its home entry', () => {
     expect(starts).toBe(1);
   });
 
-  it('remembers nothing when the linking records no new entry', () => {
+  it('remembers a page tapped on the home, its entry written before it is remembered', () => {
     tab.push('/', 'home');
-    rememberLinkedEntry();
+    startAtHomeEntry(start);
+    tab.push('/coupon/1?mallId=2', 'tapped');
+    rememberLinkedEntry('/coupon/1?mallId=2');
+    jest.runOnlyPendingTimers();
+    starts = 0;
+
+    // Its reload goes back to the home entry, as a linked page's does.
+    startAtHomeEntry(start);
+    expect(tab.backs).toBe(1);
+    expect(starts).toBe(0);
+  });
+
+  it('remembers nothing when the linking records no entry at the address', () => {
+    tab.push('/', 'home');
+    rememberLinkedEntry('/vouchers');
     jest.runAllTimers();
     startAtHomeEntry(start);
     expect(tab.backs).toBe(0);

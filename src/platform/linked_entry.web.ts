@@ -1,9 +1,9 @@
 import { log } from '../common/log';
 
 // A linked page opens over a home entry made for it: the tab's history reads home, then the page.
-// A reload of the page's entry must not make another home entry under it, so the page's entry is
-// remembered for the tab, and its reload goes back to its home entry and opens the page from
-// there, in place of the page's old entry.
+// A reload of the page's entry must not make another home entry under it, so the entry of the
+// page over the home (linked, or tapped on the home) is remembered for the tab, and its reload
+// goes back to its home entry and opens the page from there, in place of the page's old entry.
 const LINKED_ENTRY_KEY = 'plumo.linkedEntry';
 const PENDING_LINK_KEY = 'plumo.pendingLink';
 
@@ -98,15 +98,17 @@ export function startAtHomeEntry(start: () => void): void {
   }, RETURN_TIMEOUT_MS);
 }
 
-/** Remembers the entry the linking records next, the linked page's over its home entry. */
-export function rememberLinkedEntry(): void {
+/**
+ * Remembers the entry the linking records for a page opened over the home entry, linked or
+ * tapped: the entry at the page's `address`, whether the linking has written it yet or not.
+ */
+export function rememberLinkedEntry(address: string | null): void {
   const store = storage();
-  if (store === null) return;
-  const before = entryId();
+  if (store === null || address === null) return;
   let checks = 0;
   const check = () => {
     const id = entryId();
-    if (id !== null && id !== before) {
+    if (id !== null && currentPath() === address) {
       store.setItem(LINKED_ENTRY_KEY, id);
       return;
     }
