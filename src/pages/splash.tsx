@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Component } from 'react';
+import { Component, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { linkedShellArguments } from '../common/app_linking';
@@ -146,25 +146,9 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
           <ScrollView>
             <Text testID="consent-text" style={styles.paragraph}>
               {CONSENT_RUNS[0]}
-              <Text
-                accessibilityRole="link"
-                accessibilityLabel={CONSENT_RUNS[1]}
-                style={styles.link}
-                onPress={this._tapGestureRecognizerUser}
-                {...pressOnKeys(['Enter'], this._tapGestureRecognizerUser)}
-              >
-                {CONSENT_RUNS[1]}
-              </Text>
+              {consentLink(CONSENT_RUNS[1], this._tapGestureRecognizerUser)}
               {CONSENT_RUNS[2]}
-              <Text
-                accessibilityRole="link"
-                accessibilityLabel={CONSENT_RUNS[3]}
-                style={styles.link}
-                onPress={this._tapGestureRecognizer}
-                {...pressOnKeys(['Enter'], this._tapGestureRecognizer)}
-              >
-                {CONSENT_RUNS[3]}
-              </Text>
+              {consentLink(CONSENT_RUNS[3], this._tapGestureRecognizer)}
               {CONSENT_RUNS[4]}
             </Text>
           </ScrollView>
@@ -213,6 +197,21 @@ export function MaterialAppWidget() {
 }
 
 const DARK_TEXT = colors.textTitle;
+
+/** A link in the running consent text, opened by a tap or by Enter. */
+function consentLink(text: string, open: () => void): ReactElement {
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={styles.link}
+      onPress={open}
+      {...pressOnKeys(['Enter'], open)}
+    >
+      {text}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: {

@@ -45,6 +45,18 @@ function openDialog(): void {
   expect(screen.getByTestId('close-account-dialog')).toBeOnTheScreen();
 }
 
+/** From the mine tab: 设置, 账号注销, the phrase typed, 确认. */
+async function closeFromMine(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  fireEvent.press(await screen.findByRole('button', { name: '账号注销' }));
+  await screen.findByRole('button', { name: CONFIRM_BUTTON });
+  openDialog();
+  fireEvent.changeText(field(), CONFIRM_PHRASE);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+  });
+}
+
 async function signInAs(user: number): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: SIGN_IN_LABEL }));
   await waitFor(() => expect(wxApprovalStore.getState()).not.toBeNull());
@@ -168,14 +180,7 @@ describe('closing the account', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen());
     const union = world.wx.user(1).unionid;
 
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
-    fireEvent.press(await screen.findByRole('button', { name: '账号注销' }));
-    await screen.findByRole('button', { name: CONFIRM_BUTTON });
-    openDialog();
-    fireEvent.changeText(field(), CONFIRM_PHRASE);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    });
+    await closeFromMine();
 
     expect(routeNames(navigation)).toEqual(['navigation']);
     await waitFor(() =>
@@ -217,14 +222,7 @@ describe('closing the account', () => {
 
     renderAccountStack();
     expect(screen.getByText(nickname ?? 'none')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
-    fireEvent.press(await screen.findByRole('button', { name: '账号注销' }));
-    await screen.findByRole('button', { name: CONFIRM_BUTTON });
-    openDialog();
-    fireEvent.changeText(field(), CONFIRM_PHRASE);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '确认' }));
-    });
+    await closeFromMine();
     await signInAs(1);
     await waitFor(() => expect(toastTexts()).toEqual([CLOSING_ACCOUNT_TOAST]));
 
