@@ -180,8 +180,8 @@ const LOAD_START_MS = 2000;
  * Scrolls down, as a user pulling up would, until the list asks for another page of `path`; at
  * the end of the list a new wheel gesture is the pull. Gives the pages asked for since the
  * `since`th request of `path` (by default, since this call). It stops as soon as the list starts
- * a load, or a page has been asked for since `since`: a wheel after a quickly failed page would
- * be a new pull, which asks again.
+ * a load, or when a page has been asked for since `since` before it began: a wheel after a
+ * quickly failed page would be a new pull, which asks again.
  */
 export async function pullUp(
   page: Page,
@@ -206,8 +206,10 @@ export async function pullUp(
     await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
     return asked();
   };
-  const loadStarted = async () => sent || (await spinner.count()) > 0 || (await asked()).length > 0;
+  const loadStarted = async () => sent || (await spinner.count()) > 0;
   try {
+    // A load that began and ended since `since`, before this call listened for requests.
+    if (since !== undefined && (await asked()).length > 0) return await asked();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let tick = 0; tick < 400; tick++) {
       if (await loadStarted()) return await recorded();
