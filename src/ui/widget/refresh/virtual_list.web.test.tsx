@@ -54,23 +54,28 @@ function shownRows(): [number, number] {
   return [Math.min(...indexes), Math.max(...indexes)];
 }
 
-function mount() {
-  const listRef = createRef<VirtualListHandle | null>() as { current: VirtualListHandle | null };
-  container = document.createElement('div');
-  document.body.append(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(
+const listRef = createRef<VirtualListHandle | null>() as { current: VirtualListHandle | null };
+
+function drawList(rows: readonly string[]) {
+  act(() =>
+    root?.render(
       <VirtualList
         listRef={listRef}
         testID="list"
-        data={ROWS}
+        data={rows}
         keyExtractor={(item) => item}
         renderItem={({ item }) => <div data-testid="row">{item}</div>}
         placeholder={{ color: '#FFFFFF', inset: 12, gap: 7 }}
       />,
-    );
-  });
+    ),
+  );
+}
+
+function mount(rows: readonly string[]) {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  drawList(rows);
   const node = container.querySelector<HTMLElement>('[data-testid="list"]');
   if (node === null) throw new Error('the list was not drawn');
   scroller = node;
@@ -93,7 +98,6 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   viewport = VIEWPORT;
-  mount();
 });
 afterEach(() => {
   act(() => root?.unmount());
@@ -102,6 +106,8 @@ afterEach(() => {
 });
 
 describe('the browser list window', () => {
+  beforeEach(() => mount(ROWS));
+
   // Rows of the default height, 120: the screen shows 5, the list keeps a screen above and two
   // below drawn once nothing nearer is missing.
   it.each<[string, number, number, [number, number]]>([
@@ -134,5 +140,20 @@ describe('the browser list window', () => {
     scroller.scrollTop = 0;
     resize(VIEWPORT);
     expect(scroller.scrollTop).toBe(3000);
+  });
+});
+
+describe('a browser list that had no rows', () => {
+  beforeEach(() => mount([]));
+
+  it('shows the first rows with the data that fills it, before any frame', () => {
+    drawList(ROWS);
+    expect(shownRows()).toEqual([0, 5]);
+  });
+
+  it('goes on from there a row a frame', () => {
+    drawList(ROWS);
+    frames(2);
+    expect(shownRows()).toEqual([0, 6]);
   });
 });

@@ -132,10 +132,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const nodeRef = useRef<HTMLDivElement | null>(null);
   const [heights] = useState(() => new RowHeights());
   const [measuredVersion, setMeasuredVersion] = useState(0);
-  const [span, setSpan] = useState<Span>(() => ({
-    start: 0,
-    end: Math.min(INITIAL_ROWS, data.length),
-  }));
+  const [span, setSpan] = useState<Span>(() => firstRows(data.length));
+  // A list that had no rows draws the first screen with the answer that fills it, rather than a
+  // row a frame: at the top nothing is on screen to keep in place while they are made.
+  if (span.end === 0 && data.length > 0) setSpan(firstRows(data.length));
 
   // Rows made in the last update and not shown yet.
   const [fresh, setFresh] = useState<ReadonlySet<string>>(NO_KEYS);
@@ -420,6 +420,10 @@ function placeholderBackground(
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();
+
+function firstRows(count: number): Span {
+  return { start: 0, end: Math.min(INITIAL_ROWS, count) };
+}
 
 /** The placeholders' period follows the average row height in steps of this many pixels. */
 const PATTERN_STEP = 10;
