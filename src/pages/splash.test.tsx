@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../common/routes';
 import { settings } from '../config/settings';
 import { SpManager } from '../config/sp_manager';
 import { appExitStore } from '../platform/app_exit';
+import { secureStore } from '../platform/secure_store';
 import { fakeBackHandler } from '../ui/testing/fake_back_handler';
 import { setPlatformOS } from '../ui/testing/platform_os';
 import { UserInfo } from './mine/model/user_info';
@@ -183,7 +184,28 @@ describe('stored consent', () => {
     renderSplash();
     await waitFor(() => expect(panel()).toBeNull());
     expect(UserInfo.instance.nickname).toBe('小明');
-    expect(lines).toContain('Config init ');
+    await waitFor(() => expect(lines).toContain('Config init '));
+  });
+
+  it('counts the second while the session opens, and hands over only once it is open', async () => {
+    let open!: () => void;
+    const opening = new Promise<void>((resolve) => (open = resolve));
+    const getItem = jest.spyOn(secureStore, 'getItem').mockImplementation(async () => {
+      await opening;
+      return null;
+    });
+    try {
+      await storeBeforeStart(true);
+      renderSplash();
+      await waitFor(() => expect(panel()).toBeNull());
+      act(() => jest.advanceTimersByTime(1500));
+      expect(shellMounts).toBe(0);
+      open();
+      await waitFor(() => expect(shellMounts).toBe(1));
+      expect(routeNames()).toEqual(['navigation']);
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });
 

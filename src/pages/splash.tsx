@@ -47,6 +47,8 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
   private _store: SpManager | null = null;
   private _handOverTimer: ReturnType<typeof setTimeout> | null = null;
   private _handOverArranged = false;
+  private _delayOver = false;
+  private _sessionLoaded = false;
   private _choiceTaken = false;
 
   private readonly _tapGestureRecognizer = (): void => {
@@ -82,10 +84,15 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
   async readAgreePrivacyState(): Promise<void> {
     const store = await SpManager.preInit();
     this._store = store;
-    await Config.instance.initToken();
+    // The sealed tokens take a while to open in a browser: the splash's second runs meanwhile,
+    // and the hand-over waits for them.
+    const session = Config.instance.initToken();
     UserInfo.instance.initUser();
     const agreed = store.getSpData(AGREED_PRIVACY_POLICY_KEY, 'bool') ?? false;
     if (!this._disposed) this.setState({ agreed });
+    await session;
+    this._sessionLoaded = true;
+    this._handOverWhenDue();
   }
 
   private _arrangeHandOver(): void {
@@ -93,8 +100,13 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
     this._handOverArranged = true;
     this._handOverTimer = setTimeout(() => {
       this._handOverTimer = null;
-      this._handOver();
+      this._delayOver = true;
+      this._handOverWhenDue();
     }, HAND_OVER_DELAY_MS);
+  }
+
+  private _handOverWhenDue(): void {
+    if (this._delayOver && this._sessionLoaded && !this._disposed) this._handOver();
   }
 
   /** On the tab the address names; the root opens a linked page over the shell afterwards. */
