@@ -29,9 +29,13 @@ async function firstCouponArguments(request: APIRequestContext): Promise<CouponD
   return { couponId: String(coupon.coupon_id), mallId: String(coupon.mall_id) };
 }
 
+/** A coupon on screen: the pages under the top one keep theirs, hidden. */
 async function listShown(page: Page): Promise<void> {
   await expect(
-    page.locator('[data-testid="single-coupon"], [data-testid="coupon-card"]').first(),
+    page
+      .locator('[data-testid="single-coupon"], [data-testid="coupon-card"]')
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
 }
 
