@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Component, useRef, type ComponentType, type RefObject } from 'react';
 import {
   BackHandler,
-  Image,
   type ImageSourcePropType,
   type NativeEventSubscription,
   Pressable,
@@ -27,6 +26,7 @@ import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { createLocationClient, destroyLocationClient } from '../platform/location';
 import { MallPageFrame } from './mall/component/mall_page_frame';
+import { BundledPicture } from './widget/bundled_picture';
 import { FOCUS_TARGET, moveFocus, usePageFocus } from './widget/focus';
 import { tabKeys } from './widget/key_press';
 import { SkipLink } from './widget/skip_link';
@@ -230,7 +230,7 @@ class _NavigationWidgetState extends Component<ShellProps, ShellState> {
                 onPress={() => this.onTabTapped(index)}
                 {...tabKeys(index, TAB_ITEMS.length, selected, this._selectFromKeys)}
               >
-                <Image
+                <BundledPicture
                   testID={`tab-icon-${index}`}
                   source={selected ? item.activeIcon : item.icon}
                   style={selected ? styles.activeIcon : styles.icon}

@@ -1,17 +1,13 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PLACEHOLDER_COLOR } from './image_placeholder';
 import type { NetworkImageProps } from './network_image';
+import { pictureStyle } from './picture_style.web';
 import { BOX, plainStyle } from './plain.web';
 import { recentPictures } from './recent_pictures.web';
 
 export type { NetworkImageProps } from './network_image';
-
-/** A CSS string for `url()`: nothing in the address can end it early. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
 
 /**
  * The browser keeps pictures in its own HTTP cache, so a background picture does what the phone's
@@ -29,15 +25,9 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps) {
   if (uri) recentPictures.keep(uri);
   const box = plainStyle(BOX.box$raw, [styles.frame, { width, height, borderRadius }, style]);
-  const inline = uri ? { ...box.style, ...PICTURE, backgroundImage: cssUrl(uri) } : box.style;
+  const inline = uri ? { ...box.style, ...pictureStyle(uri) } : box.style;
   return <div className={box.className} style={inline} data-testid={testID} />;
 });
-
-const PICTURE: CSSProperties = {
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-};
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: PLACEHOLDER_COLOR },

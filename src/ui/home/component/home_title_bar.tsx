@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../common/error_text';
 import { log } from '../../../common/log';
 import { WxApi } from '../../../common/wx_api';
 import { colors, sizes, fontSizes, spacing } from '../../theme';
+import { BundledPicture } from '../../widget/bundled_picture';
 import { Button } from '../../widget/button';
 
 /** The home header: the city button, which opens the mini program, and the title picture. */
@@ -24,12 +25,15 @@ export function HomeTitleBar() {
         hitSlop={8}
       >
         <Text style={styles.cityText}>北京</Text>
-        <Image
+        <BundledPicture
           source={require('../../../../assets/img/ic_arrow_right_white.png')}
           style={styles.arrow}
         />
       </Button>
-      <Image source={require('../../../../assets/img/ic_home_title.png')} style={styles.title} />
+      <BundledPicture
+        source={require('../../../../assets/img/ic_home_title.png')}
+        style={styles.title}
+      />
       <View style={styles.end} />
     </View>
   );
