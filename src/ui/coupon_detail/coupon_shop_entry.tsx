@@ -1,5 +1,7 @@
 import type { Ref } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BundledPicture } from '../widget/bundled_picture';
 import { colors, sizes, fontSizes, spacing } from '../theme';
 import { Button } from '../widget/button';
 
@@ -28,8 +30,8 @@ export function CouponShopEntry({ name, addressLine, onPress, ref }: CouponShopE
           {addressLine}
         </Text>
       </View>
-      <Image source={require('../../../assets/img/ic_navi.png')} style={styles.icon} />
-      <Image
+      <BundledPicture source={require('../../../assets/img/ic_navi.png')} style={styles.icon} />
+      <BundledPicture
         source={require('../../../assets/img/ic_phone.png')}
         style={[styles.icon, styles.phone]}
       />

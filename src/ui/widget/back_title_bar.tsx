@@ -1,5 +1,7 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BundledPicture } from './bundled_picture';
 import { colors, sizes, fontSizes, spacing } from '../theme';
 import { Button } from './button';
 import { FOCUS_TARGET, usePageFocus } from './focus';
@@ -16,7 +18,7 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
   return (
     <View style={styles.bar}>
       <Button testID="titlebar-back" label="返回" pressed="dim" onPress={onBack} hitSlop={8}>
-        <Image source={require('../../../assets/img/ic_back.png')} style={styles.back} />
+        <BundledPicture source={require('../../../assets/img/ic_back.png')} style={styles.back} />
       </Button>
       <Text
         ref={heading}

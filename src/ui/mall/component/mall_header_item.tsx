@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Shop } from '../../../model/shop';
 import { distanceText, orEmpty } from '../../home/component/coupon_texts';
 import { colors, fontSizes, spacing } from '../../theme';
+import { BundledPicture } from '../../widget/bundled_picture';
 import { Box, Label } from '../../widget/plain';
 
 export interface MallHeaderItemProps {
@@ -15,7 +16,10 @@ export interface MallHeaderItemProps {
 export const MallHeaderItem = memo(function MallHeaderItem({ shop }: MallHeaderItemProps) {
   return (
     <Box testID="mall-header" style={styles.row}>
-      <Image source={require('../../../../assets/img/ic_location.png')} style={styles.pin} />
+      <BundledPicture
+        source={require('../../../../assets/img/ic_location.png')}
+        style={styles.pin}
+      />
       <Label style={styles.name} numberOfLines={1}>
         {orEmpty(shop.mallName)}
       </Label>
