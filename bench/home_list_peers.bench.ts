@@ -33,6 +33,7 @@ import {
   type ShopRow,
 } from './home_pages';
 import { type BenchRow, ratioRow } from './report';
+import { FOOTER_TEXTS } from '../src/ui/widget/footer_texts';
 
 const LISTS = {
   ours: {},
@@ -43,7 +44,7 @@ type ListName = keyof typeof LISTS;
 const NAMES = Object.keys(LISTS) as ListName[];
 const PEERS = NAMES.filter((name) => name !== 'ours');
 const DEFAULT_ROUNDS = 3;
-const IDLE_FOOTER = '上拉加载更多';
+const IDLE_FOOTER = FOOTER_TEXTS.idle;
 /** Our list's share of frames over the frame target in the median round. */
 const OVER_SHARE_TARGET = 0.01;
 const LABEL = `home list peers, ${SHOPS} shops (${CPU_SLOWDOWN}x CPU slowdown)`;

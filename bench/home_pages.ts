@@ -8,6 +8,7 @@ import { envelope } from '../server/data/answers';
 import { getDataset } from '../server/data/dataset';
 import { JsonNumber, writeJson, type OutObject } from '../server/data/json_text';
 import { BACKEND_PATHS } from '../src/common/net/endpoints';
+import { FOOTER_TEXTS } from '../src/ui/widget/footer_texts';
 
 export interface ShopRow {
   json: OutObject;
@@ -66,7 +67,7 @@ export function footerSays(footer: Locator, text: string): Promise<boolean> {
 }
 
 export function footerSaysEnd(footer: Locator): Promise<boolean> {
-  return footerSays(footer, '没有更多了~');
+  return footerSays(footer, FOOTER_TEXTS.noMore);
 }
 
 /** The near-coupon answer of each page of `rows`, one past the last page being empty. */

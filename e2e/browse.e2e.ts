@@ -17,6 +17,7 @@ import {
 } from './support';
 import { expectToastAfter, toastsShown } from './toasts';
 import { BACKEND_PATHS, listPageQuery } from '../src/common/net/endpoints';
+import { FOOTER_TEXTS } from '../src/ui/widget/footer_texts';
 
 interface SeedCoupon {
   coupon_name: string | null;
@@ -343,7 +344,7 @@ test('a failed next page shows the retry footer and the next pull asks for it ag
   const mark = (await toastsShown(page)).length;
   expect(await pullUpUntilAsked(page, list, request)).toEqual(['2']);
   const footer = page.getByTestId('home-list-footer');
-  await expect(footer).toContainText('加载失败！点击重试');
+  await expect(footer).toContainText(FOOTER_TEXTS.failed);
   await expect.poll(async () => (await toastsShown(page)).slice(mark)).toHaveLength(1);
 
   // The next pull asks for the same page again, which now arrives.
@@ -368,7 +369,7 @@ test('after an empty first page of malls the next pull-up shows the end and asks
   await page.getByRole('tab', { name: '商场' }).click();
   const list = page.getByTestId('mall-list');
   const footer = page.getByTestId('mall-list-footer');
-  await expect(footer).toContainText('松手加载更多');
+  await expect(footer).toContainText(FOOTER_TEXTS.canLoading);
   await expect(list.getByTestId('mall-header')).toHaveCount(0);
 
   const box = await list.boundingBox();

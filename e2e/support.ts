@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import type { FaultDefinition } from '../server/http/faults';
 import { test as base, expect } from './fixtures';
 import { BACKEND_PATHS } from '../src/common/net/endpoints';
+import { FOOTER_TEXTS } from '../src/ui/widget/footer_texts';
 
 export interface RecordedRequest {
   /** Grows by one per request, in order of arrival. */
@@ -143,7 +144,7 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 }
 
 /** What a list's footer says once the list has no more pages. */
-export const END_OF_LIST = '没有更多了~';
+export const END_OF_LIST = FOOTER_TEXTS.noMore;
 
 /** The footer of a list, named after it. */
 async function footerOf(page: Page, list: Locator): Promise<Locator> {

@@ -3,13 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadStatus } from '../../viewmodel/refresh_controller';
 import { colors, fontSizes } from '../theme';
-
-const FOOTER_TEXTS: Record<Exclude<LoadStatus, 'loading'>, string> = {
-  idle: '上拉加载更多',
-  failed: '加载失败！点击重试',
-  canLoading: '松手加载更多',
-  noMore: '没有更多了~',
-};
+import { FOOTER_TEXTS } from './footer_texts';
 
 /** The footer of the pull-to-refresh lists: one text per load status, a spinner while loading. */
 export function plumoFooterBuilder(status: LoadStatus): ReactElement {
