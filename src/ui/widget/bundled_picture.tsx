@@ -1,10 +1,8 @@
 import { Image, type ImageProps } from 'react-native';
 
-export interface BundledPictureProps extends Pick<ImageProps, 'source' | 'style' | 'testID'> {
-  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
-}
+export type BundledPictureProps = Pick<ImageProps, 'source' | 'style' | 'testID'>;
 
-/** A picture bundled with the app, `require`d as its `source`. */
+/** A picture bundled with the app, `require`d as its `source`, covering its box. */
 export function BundledPicture(props: BundledPictureProps) {
   return <Image {...props} />;
 }

@@ -19,10 +19,10 @@ function addressOf(source: ImageSourcePropType | undefined): string | null {
  * screen would otherwise cost. Kept referenced, so that a list header scrolled back into view
  * asks for it no second time.
  */
-export function BundledPicture({ source, style, resizeMode, testID }: BundledPictureProps) {
+export function BundledPicture({ source, style, testID }: BundledPictureProps) {
   const address = addressOf(source);
   if (address) recentPictures.keep(address);
   const box = plainStyle(BOX.box$raw, style);
-  const inline = address ? { ...box.style, ...pictureStyle(address, resizeMode) } : box.style;
+  const inline = address ? { ...box.style, ...pictureStyle(address) } : box.style;
   return <div className={box.className} style={inline} data-testid={testID} />;
 }

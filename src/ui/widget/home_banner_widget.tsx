@@ -13,7 +13,6 @@ export function BannerItem() {
     <BundledPicture
       source={require('../../../assets/img/ic_home_banner.png')}
       style={styles.picture}
-      resizeMode="cover"
     />
   );
 }

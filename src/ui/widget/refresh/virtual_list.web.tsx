@@ -132,9 +132,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const nodeRef = useRef<HTMLDivElement | null>(null);
   const [heights] = useState(() => new RowHeights());
   const [measuredVersion, setMeasuredVersion] = useState(0);
-  const [span, setSpan] = useState<Span>(() => firstRows(data.length));
-  // A list that had no rows draws the first screen with the answer that fills it, rather than a
-  // row a frame: at the top nothing is on screen to keep in place while they are made.
+  const [span, setSpan] = useState<Span>(EMPTY_SPAN);
+  // A list with no rows drawn draws the first screen at once, at its first render or with the
+  // answer that fills it, rather than a row a frame: nothing is on screen to keep in place.
   if (span.end === 0 && data.length > 0) setSpan(firstRows(data.length));
 
   // Rows made in the last update and not shown yet.
