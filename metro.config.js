@@ -50,6 +50,19 @@ if (benchList) {
   };
 }
 
+// Benchmark builds only: PLUMO_BENCH_WEB_STACK=stock draws the page stack in the browser with
+// React Navigation's own native stack instead of ours, for the comparison in bench/.
+const benchStack = process.env.PLUMO_BENCH_WEB_STACK;
+if (benchStack) {
+  if (benchStack !== 'stock') throw new Error(`PLUMO_BENCH_WEB_STACK is ${benchStack}; only stock`);
+  swapFiles({
+    [path.join(__dirname, 'src/ui/stack_navigator.web.tsx')]: path.join(
+      __dirname,
+      'src/ui/stack_navigator.tsx',
+    ),
+  });
+}
+
 // Release builds carry no development host: where no native module exists (the web), sign-in and
 // launches show a notice that they need the phone app. The swap is made when bundling, so the
 // host's test accounts and its calls to the backend's development controls are not in the bundle.

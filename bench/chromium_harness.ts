@@ -136,6 +136,12 @@ export interface AppOptions {
   sourceMaps?: boolean;
 }
 
+/**
+ * The app with React Navigation's own native stack drawing its pages in the browser, in place of
+ * ours: the router one would pick, built beside ours where a figure depends on the router.
+ */
+export const STOCK_STACK_BUILD: AppOptions = { env: { PLUMO_BENCH_WEB_STACK: 'stock' } };
+
 function pageMaker(browser: Browser, origin: string): ChromiumApp['newPage'] {
   return async (contextOptions: BrowserContextOptions = {}): Promise<BenchPage> => {
     const context = await browser.newContext({

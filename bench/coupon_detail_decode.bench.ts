@@ -14,7 +14,7 @@ import { decodeJson } from '../src/common/net/json';
 import { asJsonObject } from '../src/common/net/json_fields';
 import { CouponDetailResult } from '../src/pages/coupon_detail/model/coupon_detail_result';
 import { DETAIL_KEYS } from '../src/pages/coupon_detail/model/detail_keys';
-import { type BenchRow, ratioRow, ratioText } from './report';
+import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
 
 const TARGET = 2.0;
@@ -134,5 +134,11 @@ export default async function couponDetailDecodeBench(): Promise<BenchRow[]> {
   );
   console.log(`${label}: median ${ratioText(row)}; from bytes ${ratioText(bytesRow)}`);
   if (sink.total === 0) console.log('(nothing decoded)');
-  return [row, bytesRow];
+  const losslessRow = infoRow(
+    'coupon detail decode, 100 fields, lossless-json (values only)',
+    `${median(times.lossless).toFixed(2)} µs`,
+    `${median(times.plain).toFixed(2)} µs JSON.parse`,
+    median(losslessRatios),
+  );
+  return [row, bytesRow, losslessRow];
 }

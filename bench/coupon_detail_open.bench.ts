@@ -1,11 +1,12 @@
 // From the tap on a home row to the detail's coupon card painted, in Chromium at 4x CPU slowdown
 // with the development backend answering at once, against a plain page of the bench's own that
-// asks for the same two answers in the same order and writes the same texts with innerHTML.
+// asks for the same two answers in the same order and writes the same texts with innerHTML; and
+// the same tap in the app with React Navigation's own stack.
 
 import type { Page } from '@playwright/test';
 
-import { withChromiumApp } from './chromium_harness';
-import { type BenchRow, ratioRow, ratioText } from './report';
+import { STOCK_STACK_BUILD, withChromiumApps } from './chromium_harness';
+import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 import { median } from './stats';
 import { benchCoupon } from './detail_coupon';
 import { BACKEND_PATHS } from '../src/common/net/endpoints';
@@ -164,12 +165,15 @@ function summary(values: readonly number[]): string {
 
 export default async function couponDetailOpenBench(): Promise<BenchRow[]> {
   const { shopName, couponId } = benchCoupon();
-  return withChromiumApp(async (app) => {
+  return withChromiumApps({ app: {}, stock: STOCK_STACK_BUILD }, async ({ app, stock }) => {
     const { page, slowDown } = await app.newPage();
     const ours = await measureApp(page, shopName, slowDown);
     const plain = await measurePlain(page, app.origin, couponId, slowDown);
+    const stockPage = await stock.newPage();
+    const stockTimes = await measureApp(stockPage.page, shopName, stockPage.slowDown);
     console.log(`${LABEL}: app, tap on a row to the coupon card painted: ${summary(ours)}`);
     console.log(`${LABEL}: plain page, same two answers written with innerHTML: ${summary(plain)}`);
+    console.log(`${LABEL}: app with React Navigation's own stack: ${summary(stockTimes)}`);
     const row = ratioRow(
       `coupon detail open (${CPU_SLOWDOWN}x CPU)`,
       `${median(ours).toFixed(0)} ms`,
@@ -178,6 +182,12 @@ export default async function couponDetailOpenBench(): Promise<BenchRow[]> {
       TARGET,
     );
     console.log(`${LABEL}: median ${ratioText(row)}`);
-    return [row];
+    const stockRow = infoRow(
+      `coupon detail open, React Navigation's own stack (${CPU_SLOWDOWN}x CPU)`,
+      `${median(stockTimes).toFixed(0)} ms`,
+      `${median(plain).toFixed(0)} ms plain page`,
+      median(stockTimes) / median(plain),
+    );
+    return [row, stockRow];
   });
 }

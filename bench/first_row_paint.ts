@@ -3,9 +3,10 @@
 // - after its answer: from the near-coupon answer's arrival (the resource timing's responseEnd)
 //   to the paint of the frame that first held a shop row, against a plain page of the same
 //   build's origin that fetches the same answer and writes its 200 shops as plain text;
-// - from the navigation's start to that paint, beside the blank Expo app's first paint of its text;
-//   it holds the splash's fixed hand-over delay, so the moments the splash came and went print too.
-// Each of the three pages opens once per run, in turns, and every figure is the median of the runs.
+// - from the navigation's start to that paint, beside the blank Expo app's first paint of its text
+//   and the same paint in the app with React Navigation's own stack; it holds the splash's fixed
+//   hand-over delay, so the moments the splash came and went print too.
+// Each of the four pages opens once per run, in turns, and every figure is the median of the runs.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -138,21 +139,35 @@ function handOverText(handOvers: readonly HandOver[], starts: readonly number[])
   );
 }
 
-export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Promise<BenchRow[]> {
-  writeFileSync(join(app.webDist, PLAIN_PAGE), PLAIN_HTML);
+/** A page of the app that has consented once; every later opening goes straight to the home tab. */
+async function consentedHome(app: ChromiumApp, asked: string[]): Promise<BenchPage> {
   const home = await app.newPage();
   await installPaintProbe(home.page, SHOP_ROW, NEAR_COUPON);
   await installHandOverProbe(home.page);
-  const asked: string[] = [];
   home.page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === NEAR_COUPON) asked.push(url.pathname + url.search);
   });
-  // Consent once in this context; every later opening goes straight to the home tab.
   await home.page.goto('/');
   await home.page.getByText('同意', { exact: true }).click();
   await home.page.locator(SHOP_ROW).first().waitFor({ timeout: 60_000 });
   if (asked.length === 0) throw new Error('the home tab asked for no shops');
+  return home;
+}
+
+function lessHandOver(starts: readonly number[]): number {
+  return median(starts) - HAND_OVER_DELAY_MS;
+}
+
+export async function measureFirstRow(
+  app: ChromiumApp,
+  blankOrigin: string,
+  stockStack: ChromiumApp,
+): Promise<BenchRow[]> {
+  writeFileSync(join(app.webDist, PLAIN_PAGE), PLAIN_HTML);
+  const asked: string[] = [];
+  const home = await consentedHome(app, asked);
+  const stock = await consentedHome(stockStack, []);
 
   const plain = await app.newPage();
   const blank = await app.newPage({ baseURL: blankOrigin });
@@ -169,6 +184,14 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
       handOvers: [],
     },
     { label: 'blank Expo app', bench: blank, url: '/', withAnswer: false, runs: [], handOvers: [] },
+    {
+      label: "React Navigation's stack",
+      bench: stock,
+      url: '/',
+      withAnswer: true,
+      runs: [],
+      handOvers: [],
+    },
   ];
   // A first opening at full speed warms each page's HTTP cache.
   for (const subject of subjects) await open(subject, 1);
@@ -179,11 +202,12 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
       subject.runs.push(await open(subject, CPU_SLOWDOWN));
     }
   }
-  const [homeRuns, plainRuns, blankRuns] = subjects.map((subject) => subject.runs);
+  const [homeRuns, plainRuns, blankRuns, stockRuns] = subjects.map((subject) => subject.runs);
   const homeAfter = homeRuns.map(afterAnswer);
   const plainAfter = plainRuns.map(afterAnswer);
   const homeStart = homeRuns.map(fromStart);
   const blankStart = blankRuns.map(fromStart);
+  const stockStart = stockRuns.map(fromStart);
   const label = `first shop row painted (${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs)`;
   console.log(`${label}: home, after its answer arrived: ${figures(homeAfter)}`);
   console.log(`${label}: plain page of the same 200 shops as text: ${figures(plainAfter)}`);
@@ -210,15 +234,24 @@ export async function measureFirstRow(app: ChromiumApp, blankOrigin: string): Pr
     `${median(blankStart).toFixed(0)} ms blank Expo app`,
     median(homeStart) / median(blankStart),
   );
-  const startLessHandOver = median(homeStart) - HAND_OVER_DELAY_MS;
+  const handOverName = `warm start to first shop row less the ${HAND_OVER_DELAY_MS} ms hand-over`;
   const handOverRow = ratioRow(
-    `warm start to first shop row less the ${HAND_OVER_DELAY_MS} ms hand-over (${CPU_SLOWDOWN}x CPU)`,
-    `${startLessHandOver.toFixed(0)} ms`,
+    `${handOverName} (${CPU_SLOWDOWN}x CPU)`,
+    `${lessHandOver(homeStart).toFixed(0)} ms`,
     `${median(blankStart).toFixed(0)} ms blank Expo app`,
-    startLessHandOver / median(blankStart),
+    lessHandOver(homeStart) / median(blankStart),
     START_TARGET,
   );
   console.log(`${label}: warm start less the hand-over: ${ratioText(handOverRow)}`);
+  console.log(
+    `${label}: with React Navigation's own stack, from navigation: ${figures(stockStart)}`,
+  );
+  const stockRow = infoRow(
+    `${handOverName}, React Navigation's own stack (${CPU_SLOWDOWN}x CPU)`,
+    `${lessHandOver(stockStart).toFixed(0)} ms`,
+    `${median(blankStart).toFixed(0)} ms blank Expo app`,
+    lessHandOver(stockStart) / median(blankStart),
+  );
   for (const subject of subjects) await subject.bench.page.context().close();
-  return [answerRow, startRow, handOverRow];
+  return [answerRow, startRow, handOverRow, stockRow];
 }

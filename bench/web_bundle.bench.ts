@@ -1,13 +1,14 @@
 // The JavaScript the browser fetches before the home tab shows its first shop, gzip and brotli,
-// against a blank Expo web app of the same packages, both built in this run; and where the
-// bytes come from, by source map.
+// against a blank Expo web app of the same packages, both built in this run; the same for the app
+// with React Navigation's own stack, the router one would pick; and where the bytes come from, by
+// source map.
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { withBlankWebBuild } from './blank_app';
 import { bytesBySource, checkDecoder, type SourceMapJson } from './bundle_breakdown';
-import { type ChromiumApp, withChromiumApp } from './chromium_harness';
+import { type ChromiumApp, STOCK_STACK_BUILD, withChromiumApps } from './chromium_harness';
 import { type BenchRow, infoRow, ratioRow, ratioText } from './report';
 import { appBuildEnv } from '../scripts/web_export.mjs';
 
@@ -115,12 +116,17 @@ function printBreakdown(totals: Map<string, number>): void {
 
 export default async function webBundleBench(): Promise<BenchRow[]> {
   checkDecoder();
-  return withChromiumApp(
-    async (app) => {
+  return withChromiumApps(
+    { app: { sourceMaps: true }, stock: STOCK_STACK_BUILD },
+    async ({ app, stock }) => {
       const first = await firstRenderFiles(app);
-      if (first.length === 0) throw new Error('the app fetched none of its bundle files');
+      const stockFirst = await firstRenderFiles(stock);
+      if (first.length === 0 || stockFirst.length === 0) {
+        throw new Error('an app fetched none of its bundle files');
+      }
       const all = jsFiles(app.webDist);
       const ours = sizesOf(first);
+      const stockSizes = sizesOf(stockFirst);
       const whole = sizesOf(all);
       const blank = await withBlankWebBuild(async (dist) => sizesOf(jsFiles(dist)));
       // For the record: the blank app given the same build settings as ours.
@@ -144,7 +150,17 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
           TARGETS[kind],
         ),
       );
+      console.log(
+        `web bundle: first render with React Navigation's own stack ${kb(stockSizes.raw)} raw, ` +
+          `${kb(stockSizes.gzip)} gzip, ${kb(stockSizes.brotli)} brotli`,
+      );
       rows.push(
+        infoRow(
+          "web bundle for the first home render, gzip, React Navigation's own stack",
+          kb(stockSizes.gzip),
+          `${kb(blank.gzip)} blank Expo app`,
+          stockSizes.gzip / blank.gzip,
+        ),
         infoRow(
           'web bundle, gzip, against the blank app built alike',
           kb(ours.gzip),
@@ -158,6 +174,5 @@ export default async function webBundleBench(): Promise<BenchRow[]> {
       printBreakdown(breakdown(first));
       return rows;
     },
-    { sourceMaps: true },
   );
 }
