@@ -18,6 +18,7 @@ import { colors, gradients, fontSizes, spacing } from '../ui/theme';
 import { Button, GradientButton } from '../ui/widget/button';
 import { Dialog } from '../ui/widget/dialog';
 import { pressOnKeys } from '../ui/widget/key_press';
+import { renderAtOnce } from '../ui/widget/render_at_once';
 
 export const CONSENT_TITLE = '用户协议与隐私政策提示';
 export const CONSENT_RUNS = [
@@ -89,7 +90,8 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
     const session = Config.instance.initToken();
     UserInfo.instance.initUser();
     const agreed = store.getSpData(AGREED_PRIVACY_POLICY_KEY, 'bool') ?? false;
-    if (!this._disposed) this.setState({ agreed });
+    // Built at once: the build with consent arranges the second before the hand-over.
+    if (!this._disposed) renderAtOnce(() => this.setState({ agreed }));
     await session;
     this._sessionLoaded = true;
     this._handOverWhenDue();
