@@ -108,13 +108,13 @@ class _SplashPageState extends Component<SplashProps, SplashState> {
   }
 
   private _handOverWhenDue(): void {
-    if (this._delayOver && this._sessionLoaded && !this._disposed) this._handOver();
+    if (this._delayOver && this._sessionLoaded && !this._disposed) renderAtOnce(this._handOver);
   }
 
   /** On the tab the address names; the root opens a linked page over the shell afterwards. */
-  private _handOver(): void {
+  private readonly _handOver = (): void => {
     navi2Navigation(this.props.navigation, linkedShellArguments(this.props.link));
-  }
+  };
 
   /**
    * A tap counts even before the store is open: it waits for the store and then acts. Only the
