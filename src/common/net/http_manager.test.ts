@@ -5,6 +5,7 @@ import { errorText, Exception } from '../error_text';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { yieldToHost } from '../../platform/yield_to_host';
 import { CUT_MARK, MAX_LINE_LENGTH, setLogSink } from '../log';
 import { getHttpClient, setHttpClient, type HttpRequestInit } from './http_client';
 import { HttpManager, ReqMethod, type Params } from './http_manager';
@@ -25,6 +26,10 @@ jest.mock('../../config/settings', () => {
     settings: { ...schema.developmentSettings(), wxAppSecret: '5f4e3d2c1b0a99887766554433221100' },
   };
 });
+
+jest.mock('../../platform/yield_to_host', () => ({
+  yieldToHost: jest.fn(() => Promise.resolve()),
+}));
 
 let lines: string[];
 let fake: FakeHttp;
@@ -569,6 +574,19 @@ describe('caching and time limit', () => {
       expect(outcome.events).toEqual(['success', 'complete']);
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('tasks', () => {
+  it.each<[string, number, number]>([
+    ['a small answer goes on to its records at once', 1024, 0],
+    ['a large answer leaves its records to a task of their own', 40 * 1024, 1],
+  ])('%s', async (_what, length, yields) => {
+    jest.mocked(yieldToHost).mockClear();
+    fake.on(BASE, { body: `{"text":"${'x'.repeat(length)}"}` });
+    const outcome = await send(`${BASE}/mp/a`, ReqMethod.get);
+    expect(outcome.events).toEqual(['success', 'complete']);
+    expect(yieldToHost).toHaveBeenCalledTimes(yields);
   });
 });
 

@@ -22,6 +22,8 @@ export type OnSuccess = (value: JsonValue) => void;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const TOKEN_KEYS = new Set(['access_token', 'refresh_token']);
+/** Above this size, decoding an answer and building its records take long enough to split. */
+const SPLIT_ANSWER_BYTES = 32 * 1024;
 
 function displayText(method: ReqMethod): string {
   return method === ReqMethod.get ? 'ReqMethod.get' : 'ReqMethod.post';
@@ -163,8 +165,9 @@ export class HttpManager {
     const reported = envelopeFailure(value);
     if (reported) throw reported;
     logPersonal(() => `HttpManager success: ${stringifyJson(value, lineBudget())}`);
-    // Decoding a large answer and building records from it are two tasks, not one long one.
-    await yieldToHost();
+    // Decoding a large answer and building records from it are two tasks, not one long one. A
+    // small answer goes on at once: a yield would let the frame waiting for it paint first.
+    if (bytes.length > SPLIT_ANSWER_BYTES) await yieldToHost();
     onSuccess(value);
   }
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { BaseViewModel } from '../../viewmodel/base_view_model';
@@ -50,6 +50,24 @@ describe('ProviderWidget', () => {
     expect(model.disposed).toBe(false);
     act(() => model.tell());
     expect(screen.getByText('version 1')).toBeOnTheScreen();
+  });
+
+  it('starts the first load before the effects of the page it builds', async () => {
+    const order: string[] = [];
+    function Page() {
+      // As a page's focus move: work of the same commit that the request need not wait for.
+      useEffect(() => void order.push('page effect'), []);
+      return <Text>page</Text>;
+    }
+    render(
+      <ProviderWidget
+        model={new ProbeModel()}
+        builder={() => <Page />}
+        onModelReady={() => order.push('first load')}
+      />,
+    );
+    await settle();
+    expect(order).toEqual(['first load', 'page effect']);
   });
 
   it('rebuilds once per notification', () => {

@@ -65,7 +65,9 @@ export function ProviderWidget<M extends BaseChangeNotifier>({
     };
   }, [model]);
 
-  useEffect(() => {
+  // Before the commit's passive effects (a page's focus move, its focus events), so that the
+  // first request is on its way while they run; still only for a commit, never a discarded render.
+  useLayoutEffect(() => {
     if (readyModels.has(model)) return;
     readyModels.add(model);
     onModelReady?.(model);
