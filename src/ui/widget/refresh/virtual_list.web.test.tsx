@@ -66,6 +66,7 @@ function drawList(rows: readonly string[]) {
         keyExtractor={(item) => item}
         renderItem={({ item }) => <div data-testid="row">{item}</div>}
         placeholder={{ color: '#FFFFFF', inset: 12, gap: 7 }}
+        style={{ backgroundColor: '#F5F5F5' }}
       />,
     ),
   );
@@ -122,15 +123,24 @@ describe('the browser list window', () => {
     expect(shownRows()).toEqual(expected);
   });
 
-  it('shows the cards of rows not drawn yet in the spacers, as tall as the rows they stand for', () => {
+  it('shows the cards of rows not drawn yet on a ground that stays put as rows come and go', () => {
     frames(60);
+    const [ground] = Array.from(scroller.children) as HTMLElement[];
+    const before = { top: ground.style.top, height: ground.style.height };
     scrollTo(6000);
-    frames(1);
-    const [above] = Array.from(scroller.children) as HTMLElement[];
-    expect(above.style.height).toBe('6000px');
+    frames(80);
+    expect(scroller.children[0]).toBe(ground);
+    expect({ top: ground.style.top, height: ground.style.height }).toEqual(before);
+    expect(before).toEqual({ top: '0px', height: `${ROWS.length * DEFAULT_ROW_HEIGHT}px` });
     // jsdom's style parser drops gradients; the pattern's size and inset say it is there.
-    expect(above.style.backgroundSize).toBe(`100% ${DEFAULT_ROW_HEIGHT}px`);
-    expect(above.style.paddingLeft).toBe('12px');
+    expect(ground.style.backgroundSize).toBe(`100% ${DEFAULT_ROW_HEIGHT}px`);
+    expect(ground.style.paddingLeft).toBe('12px');
+  });
+
+  it('covers the placeholders under the rows it draws with the list background', () => {
+    frames(60);
+    const cell = scroller.querySelector('[data-testid="row"]')?.parentElement?.parentElement;
+    expect(cell?.style.backgroundColor).toBe('rgb(245, 245, 245)');
   });
 
   it('comes back where it was when the browser showed it again after hiding it', () => {

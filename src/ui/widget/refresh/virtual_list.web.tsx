@@ -11,6 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { StyleSheet } from 'react-native';
 import type {
   ListRenderItem,
   NativeScrollEvent,
@@ -57,8 +58,8 @@ interface CellProps<T> {
   /** Made but not laid out yet: it holds the place of `height`, which is only read then. */
   hidden: boolean;
   height: number;
-  /** The background of a row not shown yet. */
-  placeholder: CSSProperties | undefined;
+  /** The style of a row shown: it hides the placeholders under it. */
+  drawn: CSSProperties;
   renderItem: ListRenderItem<T>;
   Separator: ComponentType | undefined;
   /** Not read: a change draws the row again. */
@@ -67,14 +68,13 @@ interface CellProps<T> {
 }
 
 function CellView<T>(props: CellProps<T>) {
-  const { item, index, rowKey, hidden, height, placeholder, renderItem, Separator, measure } =
-    props;
+  const { item, index, rowKey, hidden, height, drawn, renderItem, Separator, measure } = props;
   const ref = useCallback(
     (node: HTMLDivElement | null) => measure(node, rowKey),
     [measure, rowKey],
   );
   return (
-    <div ref={ref} style={hidden ? { ...placeholder, height } : CELL}>
+    <div ref={ref} style={hidden ? { height } : drawn}>
       <div style={hidden ? HIDDEN : CONTENTS}>
         {renderItem({ item, index, separators: NO_SEPARATORS })}
         {Separator ? <Separator /> : null}
@@ -323,12 +323,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [listRef, getObserver],
   );
 
-  // Rows not drawn show their placeholders in the spacers' background: a fling can outrun the
-  // drawing of rows, and the screen then shows the rows' shapes instead of the bare list.
-  // In steps: a pattern that changed with every measured row would be painted anew each time.
+  // Rows not drawn show their placeholders on a ground under all rows: a fling can outrun the
+  // drawing of rows, and the screen then shows the rows' shapes instead of the bare list. The
+  // ground stays put as rows come and go, so the browser has nothing of it to draw again while
+  // it catches up; drawn rows cover it with the list's own background.
+  // In steps: a pattern that changed with every measured row would be drawn anew each time.
   const estimate = Math.round(heights.estimate() / PATTERN_STEP) * PATTERN_STEP;
-  const below = useMemo(() => placeholderBackground(look, estimate, 'top'), [look, estimate]);
-  const above = useMemo(() => placeholderBackground(look, estimate, 'bottom'), [look, estimate]);
+  const ground = useMemo(() => placeholderBackground(look, estimate), [look, estimate]);
+  const box = plainStyle(null, style);
+  const { backgroundColor } = StyleSheet.flatten(style) ?? {};
+  const drawn = useMemo(
+    () => (typeof backgroundColor === 'string' ? { ...CELL, backgroundColor } : CELL),
+    [backgroundColor],
+  );
   const cells: ReactElement[] = [];
   for (let index = shown.start; index < shown.end; index++) {
     const hidden = fresh.has(keys[index]);
@@ -340,11 +347,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         rowKey={keys[index]}
         hidden={hidden}
         height={hidden ? offsets[index + 1] - offsets[index] : 0}
-        placeholder={
-          hidden
-            ? placeholderBackground(look, offsets[index + 1] - offsets[index], 'top')
-            : undefined
-        }
+        drawn={drawn}
         renderItem={renderItem}
         Separator={index < count - 1 ? ItemSeparatorComponent : undefined}
         extraData={extraData}
@@ -353,7 +356,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     );
   }
 
-  const box = plainStyle(null, style);
   return (
     <div
       ref={setNode}
@@ -362,9 +364,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       style={box.style ? { ...SCROLLER, ...box.style } : SCROLLER}
       onScroll={onScroll}
     >
-      <div style={{ ...above, height: offsets[shown.start] }} />
+      {ground ? <div style={{ ...ground, height: offsets[count] }} /> : null}
+      <div style={{ height: offsets[shown.start] }} />
       {cells}
-      <div style={{ ...below, height: offsets[count] - offsets[shown.end] }} />
+      <div style={{ height: offsets[count] - offsets[shown.end] }} />
       {ListFooterComponent}
     </div>
   );
@@ -392,24 +395,17 @@ const CONTENTS: CSSProperties = { display: 'contents' };
 
 const HIDDEN: CSSProperties = { display: 'none' };
 
-/**
- * A background of row shapes, one every `period` pixels from the box's `from` edge: rows not
- * drawn are as tall as the average row, and the box's edge at the drawn rows is a row's edge.
- */
+/** A ground of row shapes under the whole list, one every `period` pixels from its top. */
 function placeholderBackground(
   look: RowPlaceholder | undefined,
   period: number,
-  from: 'top' | 'bottom',
 ): CSSProperties | undefined {
   if (look === undefined || !(period > look.gap)) return undefined;
   const card = period - look.gap;
-  const [first, second] =
-    from === 'top' ? [look.color, 'transparent'] : ['transparent', look.color];
-  const split = from === 'top' ? card : look.gap;
   return {
-    backgroundImage: `linear-gradient(${first} ${split}px, ${second} ${split}px)`,
+    ...GROUND,
+    backgroundImage: `linear-gradient(${look.color} ${card}px, transparent ${card}px)`,
     backgroundSize: `100% ${period}px`,
-    backgroundPosition: `0 ${from}`,
     backgroundRepeat: 'repeat-y',
     backgroundClip: 'content-box',
     backgroundOrigin: 'content-box',
@@ -418,6 +414,16 @@ function placeholderBackground(
     boxSizing: 'border-box',
   };
 }
+
+// Behind the rows, within the list's own stacking context.
+const GROUND: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: -1,
+  pointerEvents: 'none',
+};
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
