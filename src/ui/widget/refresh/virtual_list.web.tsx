@@ -329,13 +329,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // it catches up; drawn rows cover it with the list's own background.
   // In steps: a pattern that changed with every measured row would be drawn anew each time.
   const estimate = Math.round(heights.estimate() / PATTERN_STEP) * PATTERN_STEP;
-  const ground = useMemo(() => placeholderBackground(look, estimate), [look, estimate]);
-  const box = plainStyle(null, style);
-  const { backgroundColor } = StyleSheet.flatten(style) ?? {};
-  const drawn = useMemo(
-    () => (typeof backgroundColor === 'string' ? { ...CELL, backgroundColor } : CELL),
-    [backgroundColor],
-  );
+  const ground = useMemo(() => groundStyle(look, estimate), [look, estimate]);
+  // The list draws itself anew on every frame of a scroll; its style is resolved once.
+  const { box, drawn } = useMemo(() => {
+    const { backgroundColor } = StyleSheet.flatten(style) ?? {};
+    return {
+      box: plainStyle(null, style),
+      drawn: typeof backgroundColor === 'string' ? { ...CELL, backgroundColor } : CELL,
+    };
+  }, [style]);
   const cells: ReactElement[] = [];
   for (let index = shown.start; index < shown.end; index++) {
     const hidden = fresh.has(keys[index]);
@@ -396,10 +398,7 @@ const CONTENTS: CSSProperties = { display: 'contents' };
 const HIDDEN: CSSProperties = { display: 'none' };
 
 /** A ground of row shapes under the whole list, one every `period` pixels from its top. */
-function placeholderBackground(
-  look: RowPlaceholder | undefined,
-  period: number,
-): CSSProperties | undefined {
+function groundStyle(look: RowPlaceholder | undefined, period: number): CSSProperties | undefined {
   if (look === undefined || !(period > look.gap)) return undefined;
   const card = period - look.gap;
   return {
